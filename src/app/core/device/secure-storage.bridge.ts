@@ -1,0 +1,34 @@
+import { Injectable } from '@angular/core';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+
+/**
+ * The phone's protected credential store (Keychain / Keystore; the plugin's own
+ * fallback in a plain browser). Wrapped so Angular never handles the plugin proxy.
+ */
+@Injectable({ providedIn: 'root' })
+export class SecureStorageBridge {
+  async read(key: string): Promise<string> {
+    try {
+      const value = await SecureStorage.getItem(key);
+      return value ?? '';
+    } catch {
+      return '';
+    }
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    try {
+      await SecureStorage.setItem(key, value);
+    } catch {
+      // A failed write keeps the in-memory copy; the user signs in again after a restart.
+    }
+  }
+
+  async remove(key: string): Promise<void> {
+    try {
+      await SecureStorage.removeItem(key);
+    } catch {
+      // Nothing stored under the key.
+    }
+  }
+}

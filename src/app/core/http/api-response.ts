@@ -1,0 +1,44 @@
+/** The back end's answer envelope. `statusCode` 200 means success. */
+export interface ApiResponse<T = unknown> {
+  statusCode: number;
+  data: T;
+  errors?: string;
+}
+
+/** Older upper-case fields that upload failures still carry. */
+export interface LegacyResponse {
+  STATUS?: number | string;
+  DATA?: unknown;
+  MSG?: string;
+}
+
+/** A request that failed on the way; never carries an envelope. */
+export interface HttpFailure {
+  status: number;
+  msg: string;
+  statusCode?: undefined;
+  data?: undefined;
+  errors?: undefined;
+}
+
+/** What every operation completes with. Test `statusCode === 200` before reading `data`. */
+export type ApiResult<T = unknown> = ApiResponse<T> | HttpFailure;
+
+export interface Paging {
+  pageIndex: number | string;
+  pageSize: number | string;
+}
+
+export interface PagedList<T> {
+  items: T[];
+}
+
+export function isHttpFailure(value: unknown): value is HttpFailure {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !('statusCode' in value) &&
+    typeof (value as HttpFailure).status === 'number' &&
+    typeof (value as HttpFailure).msg === 'string'
+  );
+}

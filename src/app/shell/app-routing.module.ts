@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+
+// Every page but home is its own lazily loaded module, fetched in the background
+// once the app runs. Paths are the page selectors without "app-".
+const routes: Routes = [{ path: '', redirectTo: 'login', pathMatch: 'full' }];
+
+@NgModule({
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  exports: [RouterModule],
+})
+export class AppRoutingModule {}

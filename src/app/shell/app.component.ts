@@ -1,0 +1,103 @@
+import { Component, DestroyRef, NgZone, OnInit, AfterViewInit, inject } from '@angular/core';
+import { NavigationStart, Router } from '@angular/router';
+import { Platform } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { AppConfig, isLanguageCode } from '../core/app-config';
+import { DataService } from '../core/data.service';
+import { LocalStorageService } from '../core/device/local-storage.service';
+import { PhoneBridgeService } from '../core/device/phone-bridge.service';
+import { computeIsApp, keyboardOverlap } from './app-root.rules';
+
+@Component({
+  selector: 'app-root',
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+  standalone: false,
+})
+export class AppComponent implements OnInit, AfterViewInit {
+  private readonly router = inject(Router);
+  private readonly platform = inject(Platform);
+  private readonly translate = inject(TranslateService);
+  private readonly storage = inject(LocalStorageService);
+  private readonly dataService = inject(DataService);
+  private readonly bridge = inject(PhoneBridgeService);
+  private readonly zone = inject(NgZone);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected showMask = false;
+  readonly isApp = computeIsApp(document.baseURI, navigator.userAgent);
+
+  constructor() {
+    this.initLanguage();
+    // Subscribed before any page, so the page being left is stored before pages react.
+    this.router.events.subscribe((event) => {
+      if (event instanceof NavigationStart) {
+        this.storage.setStore('lastRouter', this.router.url);
+      }
+    });
+    void this.platform.ready().then(() => {
+      if (this.isApp) {
+        this.bridge.setDefaultStatusBar();
+      }
+    });
+    // Below the kit's page-stack handler: runs only when nothing can be popped.
+    this.platform.backButton.subscribeWithPriority(-1, () => {
+      if (this.router.url === '/tab/home') {
+        this.bridge.exitApp();
+      }
+    });
+  }
+
+  ngOnInit(): void {
+    const subscription = this.dataService.showMaskObservable.subscribe((on) => {
+      this.showMask = on;
+    });
+    this.destroyRef.onDestroy(() => subscription.unsubscribe());
+  }
+
+  ngAfterViewInit(): void {
+    this.zone.runOutsideAngular(() => {
+      window.addEventListener('keyboardDidShow', (event) => this.onKeyboardShow(event));
+      window.addEventListener('keyboardDidHide', () => this.setRootMargin('0px'));
+    });
+  }
+
+  private initLanguage(): void {
+    this.translate.setFallbackLang(AppConfig.defaultLanguageCode);
+    const stored = this.storage.getStore(AppConfig.languageStoreKey);
+    if (!stored) {
+      this.storage.setStore(AppConfig.languageStoreKey, AppConfig.defaultLanguageCode);
+    }
+    const language = isLanguageCode(stored) ? stored : AppConfig.defaultLanguageCode;
+    this.translate.onLangChange.subscribe(({ lang }) => this.translate.setFallbackLang(lang));
+    this.translate.use(language);
+  }
+
+  private onKeyboardShow(event: Event): void {
+    const height = Number((event as Event & { keyboardHeight?: number }).keyboardHeight) || 0;
+    const focused = document.activeElement;
+    const bottom = focused && focused !== document.body ? focused.getBoundingClientRect().bottom : null;
+    const overlap = keyboardOverlap(height, window.innerHeight, bottom);
+    this.setRootMargin(`${height}px`);
+    if (overlap <= 0) {
+      return;
+    }
+    const contents = document.querySelectorAll('ion-content');
+    const content = contents[contents.length - 1] as HTMLIonContentElement | undefined;
+    if (!content) {
+      return;
+    }
+    setTimeout(() => {
+      void content.getScrollElement().then((scroller) => {
+        void content.scrollToPoint(null, scroller.scrollTop + overlap, 300);
+      });
+    }, 300);
+  }
+
+  private setRootMargin(value: string): void {
+    const root = document.querySelector('app-root') as HTMLElement | null;
+    if (root) {
+      root.style.marginBottom = value;
+    }
+  }
+}

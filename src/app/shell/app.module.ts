@@ -1,0 +1,42 @@
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { BrowserModule } from '@angular/platform-browser';
+import { RouteReuseStrategy } from '@angular/router';
+import { IonApp, IonRouterOutlet, IonSpinner, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { AppConfig } from '../core/app-config';
+import { AppService } from '../core/app.service';
+import { DataService } from '../core/data.service';
+import { LocalStorageService } from '../core/device/local-storage.service';
+import { ApiInterceptor } from '../core/http/api.interceptor';
+import { HttpService } from '../core/http/http.service';
+import { NativeService } from '../core/native.service';
+import { AppComponent } from './app.component';
+import { AppRoutingModule } from './app-routing.module';
+
+@NgModule({
+  declarations: [AppComponent],
+  imports: [BrowserModule, FormsModule, IonApp, IonRouterOutlet, IonSpinner, AppRoutingModule],
+  providers: [
+    DataService,
+    AppService,
+    NativeService,
+    HttpService,
+    LocalStorageService,
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: HTTP_INTERCEPTORS, useClass: ApiInterceptor, multi: true },
+    provideZoneChangeDetection({ eventCoalescing: true }),
+    provideHttpClient(withInterceptorsFromDi()),
+    provideIonicAngular(),
+    provideTranslateService({
+      loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
+      fallbackLang: AppConfig.defaultLanguageCode,
+    }),
+    // The token comes from the credential store before the first navigation reads it.
+    provideAppInitializer(() => inject(LocalStorageService).load()),
+  ],
+  bootstrap: [AppComponent],
+})
+export class AppModule {}
