@@ -1,0 +1,147 @@
+import { execFileSync } from 'node:child_process';
+import { after, before } from 'node:test';
+import { Browser, BrowserContext, Locator, Page, chromium } from 'playwright-core';
+import { Stack } from './stack';
+
+/** Chromium from CHROME_PATH or the PATH; never a downloaded browser. */
+export function chromiumPath(): string {
+  if (process.env['CHROME_PATH']) {
+    return process.env['CHROME_PATH'];
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROME_PATH');
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** One browser for the test file that calls it. */
+export function useBrowser(): { browser: Browser } {
+  const handle = {} as { browser: Browser };
+  before(async () => {
+    handle.browser = await launchBrowser();
+  });
+  after(async () => {
+    await handle.browser?.close();
+  });
+  return handle;
+}
+
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36',
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+};
+
+/**
+ * The vendor's video player cannot be reached here: its script is answered with a
+ * small double of the global constructor that records what the app asks of it.
+ */
+const PLAYER_DOUBLE = `
+window.__playerCalls = [];
+window.Aliplayer = function (options, ready) {
+  var calls = window.__playerCalls;
+  calls.push({ op: 'create', options: { id: options.id, source: options.source, cover: options.cover } });
+  var player = {
+    play: function () { calls.push({ op: 'play' }); },
+    pause: function () { calls.push({ op: 'pause' }); },
+    dispose: function () { calls.push({ op: 'dispose' }); },
+    fullscreenService: { requestFullScreen: function () { calls.push({ op: 'fullscreen' }); } },
+    on: function () {}
+  };
+  if (typeof ready === 'function') { setTimeout(function () { ready(player); }, 0); }
+  return player;
+};
+`;
+
+export async function newPhoneContext(browser: Browser, stack: Stack): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...PHONE, baseURL: stack.baseUrl });
+  await context.route(/^https:\/\/g\.alicdn\.com\//, (route) => {
+    const isScript = route.request().url().endsWith('.js');
+    return route.fulfill({
+      status: 200,
+      contentType: isScript ? 'application/javascript' : 'text/css',
+      body: isScript ? PLAYER_DOUBLE : '',
+    });
+  });
+  return context;
+}
+
+/**
+ * Starts the context signed in as a fixture user: the token where the secure-storage
+ * web fallback keeps it and the user record under "userInfo". Seeds once per tab, so
+ * a reload sees what the app itself left in the store.
+ */
+export async function signIn(
+  context: BrowserContext,
+  stack: Stack,
+  userId: string,
+  patchStored: Record<string, unknown> = {},
+): Promise<{ token: string; user: Record<string, unknown> }> {
+  const token = await stack.control.session(userId);
+  const user = { ...(await stack.control.state('users', userId)), ...patchStored };
+  await context.addInitScript(
+    ({ token, user }) => {
+      if (sessionStorage.getItem('__seeded')) {
+        return;
+      }
+      sessionStorage.setItem('__seeded', '1');
+      localStorage.setItem('capacitor-storage_token', token);
+      localStorage.setItem('userInfo', JSON.stringify(user));
+      localStorage.setItem('language', 'zh_CN');
+    },
+    { token, user },
+  );
+  return { token, user };
+}
+
+/** The page on top of the stack; Ionic keeps hidden pages in the DOM. */
+export function visiblePage(page: Page): Locator {
+  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+}
+
+/** Texts of the toasts currently shown. */
+export async function toastTexts(page: Page): Promise<string[]> {
+  return page.$$eval('ion-toast', (toasts) =>
+    toasts.map((toast) => toast.shadowRoot?.querySelector('.toast-message')?.textContent?.trim() ?? ''),
+  );
+}
+
+/** Waits until a toast with the text shows. */
+export async function expectToast(page: Page, text: string, timeout = 5000): Promise<void> {
+  await page.waitForFunction(
+    (wanted) =>
+      Array.from(document.querySelectorAll('ion-toast')).some(
+        (toast) => toast.shadowRoot?.querySelector('.toast-message')?.textContent?.trim() === wanted,
+      ),
+    text,
+    { timeout },
+  );
+}
+
+export function storeValue(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}
