@@ -1,5 +1,5 @@
 import { Component, DestroyRef, NgZone, OnInit, AfterViewInit, inject } from '@angular/core';
-import { NavigationStart, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { Platform } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { AppConfig, isLanguageCode } from '../core/app-config';
@@ -7,6 +7,7 @@ import { DataService } from '../core/data.service';
 import { LocalStorageService } from '../core/device/local-storage.service';
 import { PhoneBridgeService } from '../core/device/phone-bridge.service';
 import { computeIsApp, keyboardOverlap } from './app-root.rules';
+import { trackLastRouter } from './last-router';
 
 @Component({
   selector: 'app-root',
@@ -30,11 +31,7 @@ export class AppComponent implements OnInit, AfterViewInit {
   constructor() {
     this.initLanguage();
     // Subscribed before any page, so the page being left is stored before pages react.
-    this.router.events.subscribe((event) => {
-      if (event instanceof NavigationStart) {
-        this.storage.setStore('lastRouter', this.router.url);
-      }
-    });
+    trackLastRouter(this.router, this.storage);
     void this.platform.ready().then(() => {
       if (this.isApp) {
         this.bridge.setDefaultStatusBar();
