@@ -36,6 +36,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { TranslatePipe, provideChildTranslateService } from '@ngx-translate/core';
 import { AttachmentsComponent } from './attachments/attachments.component';
 import { MyTitleComponent } from './my-title/my-title.component';
 
@@ -78,7 +79,9 @@ const MOBILE_KIT = [
 
 @NgModule({
   declarations: [MyTitleComponent, AttachmentsComponent],
-  imports: [CommonModule, FormsModule, ...MOBILE_KIT],
+  imports: [CommonModule, FormsModule, TranslatePipe, ...MOBILE_KIT],
+  // The title bar's dictionary lookup; texts come from the app's dictionaries.
+  providers: [provideChildTranslateService()],
   exports: [MyTitleComponent, AttachmentsComponent, CommonModule, FormsModule, ...MOBILE_KIT],
 })
 export class SharedModule {}
