@@ -6,7 +6,11 @@ import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
 const routes: Routes = [{ path: '', redirectTo: 'login', pathMatch: 'full' }];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  imports: [RouterModule.forRoot(routes, {
+      preloadingStrategy: PreloadAllModules,
+      // A link to a path the app lacks leaves the current page as it is.
+      resolveNavigationPromiseOnError: true,
+    }),],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}
