@@ -1,0 +1,113 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { createCtx, fail, UNAUTHORIZED, uploadFail, type Ctx, type ServerOptions } from './context';
+import { fileRoutes } from './routes/files';
+import { infoRoutes } from './routes/info';
+import { messageRoutes } from './routes/message';
+import { systemRoutes } from './routes/system';
+import { tradeRoutes } from './routes/trade';
+import { userRoutes } from './routes/user';
+import { vodRoutes } from './routes/vod';
+import { applyFault, createTestState, record, relPath, testRoutes, type TestState } from './test-controls';
+import { userById } from './users-view';
+
+export type { ServerOptions } from './context';
+
+/** Operations reachable before a token exists. */
+const OPEN = new Set(['system/send-sms-code', 'system/login-sms']);
+const MAX_UPLOAD = 200 * 1024 * 1024;
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const ctx = createCtx(options);
+  const test: TestState | null = ctx.options.testMode ? createTestState() : null;
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 5 * 1024 * 1024 });
+  app.decorate('ctx', ctx);
+
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD, files: 1 } });
+  // Bodies of other types reach the handlers as text rather than failing with HTTP 415.
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, text, done) => done(null, text));
+
+  await app.register(
+    async (api) => {
+      api.addHook('preHandler', async (req, reply) => {
+        const rel = relPath(req.url);
+        if (test) {
+          record(test, req, rel);
+          if (await applyFault(test, req, reply, rel)) return reply;
+        }
+        if (OPEN.has(rel) || req.is404) return;
+        const token = String(req.headers.authorization ?? '');
+        const userId = ctx.tokens.get(token);
+        if (!userId || !userById(ctx, userId)) return reply.send(fail(401, UNAUTHORIZED));
+        req.userId = userId;
+      });
+      // Never HTTP 404 under /api/: the app logs the user out on it.
+      api.setNotFoundHandler(async () => fail(404, '接口不存在'));
+      api.setErrorHandler(async (err: Error & { code?: string; statusCode?: number }, req) => {
+        const rel = relPath(req.url);
+        if (rel === 'file/upload' || rel === 'vod/upload') {
+          return uploadFail(err.code === 'FST_REQ_FILE_TOO_LARGE' ? '文件过大' : '上传失败');
+        }
+        if (err.statusCode && err.statusCode < 500) return fail(400, '请求格式错误');
+        ctx.options.print(`${req.method} ${req.url}: ${err.stack ?? err.message}`);
+        return fail(500, '服务器内部错误');
+      });
+
+      systemRoutes(api, ctx);
+      userRoutes(api, ctx);
+      fileRoutes(api, ctx);
+      tradeRoutes(api, ctx);
+      infoRoutes(api, ctx);
+      vodRoutes(api, ctx);
+      messageRoutes(api, ctx);
+    },
+    { prefix: '/api' },
+  );
+
+  // Files are loaded by <img> and <video>, which send no token: the id is the key.
+  app.get('/files/:id/:name', async (req, reply) => serveFile(ctx, req, reply));
+
+  if (test) testRoutes(app, ctx, test);
+
+  const staticDir = options.staticDir;
+  const hasApp = !!staticDir && existsSync(path.join(staticDir, 'index.html'));
+  if (hasApp) await app.register(fastifyStatic, { root: path.resolve(staticDir!), wildcard: true });
+
+  app.setNotFoundHandler(async (req, reply) => {
+    const url = req.url;
+    // GETs under /api/ that the static wildcard saw first end here.
+    if (url === '/api' || url.startsWith('/api/') || url.startsWith('/api?')) {
+      if (test) record(test, req, relPath(url));
+      return fail(404, '接口不存在');
+    }
+    const spa = (req.method === 'GET' || req.method === 'HEAD') && !url.startsWith('/__test/') && !url.startsWith('/api/');
+    if (spa && hasApp) return reply.type('text/html; charset=utf-8').sendFile('index.html');
+    if (spa) return reply.code(404).type('text/plain; charset=utf-8').send('未找到构建好的应用（STATIC_DIR 下没有 index.html），请先执行 npm run build');
+    return reply.code(404).send({ error: 'not found' });
+  });
+
+  return app;
+}
+
+function serveFile(ctx: Ctx, req: FastifyRequest, reply: FastifyReply) {
+  const f = ctx.store.files.get((req.params as { id: string }).id);
+  if (!f) return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在');
+  // Uploads are served from the app's own origin: never let one run as a page.
+  reply
+    .header('X-Content-Type-Options', 'nosniff')
+    .header('Content-Security-Policy', "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox")
+    .header('Accept-Ranges', 'bytes')
+    .type(f.record.contentType);
+  const size = f.data.length;
+  const m = /^bytes=(\d*)-(\d*)$/.exec(String(req.headers.range ?? ''));
+  if (m && (m[1] || m[2])) {
+    const start = m[1] ? Number(m[1]) : Math.max(0, size - Number(m[2]));
+    const end = m[1] && m[2] ? Math.min(Number(m[2]), size - 1) : size - 1;
+    if (start > end || start >= size) return reply.code(416).header('Content-Range', `bytes */${size}`).send();
+    return reply.code(206).header('Content-Range', `bytes ${start}-${end}/${size}`).send(f.data.subarray(start, end + 1));
+  }
+  return reply.send(f.data);
+}

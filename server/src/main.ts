@@ -1,0 +1,29 @@
+import path from 'node:path';
+import { buildServer } from './app';
+
+const root = path.resolve(__dirname, '..', '..');
+const env = process.env;
+
+async function main() {
+  const host = env.HOST || '127.0.0.1';
+  const port = Number(env.PORT ?? 8100);
+  const app = await buildServer({
+    testMode: env.TEST_MODE === '1',
+    staticDir: path.resolve(root, env.STATIC_DIR || 'dist/qinghe/browser'),
+    smsCode: env.SMS_CODE || '123456',
+    vodReviewChecks: env.VOD_REVIEW_CHECKS !== undefined ? Number(env.VOD_REVIEW_CHECKS) : 2,
+  });
+  await app.listen({ host, port: Number.isFinite(port) ? port : 8100 });
+  const addr = app.server.address();
+  const actual = addr && typeof addr === 'object' ? addr.port : port;
+  const shown = host.includes(':') ? `[${host}]` : host;
+  console.log(`青禾医汇 dev server${app.ctx.options.testMode ? ' (test mode)' : ''} listening on http://${shown}:${actual}/`);
+  for (const sig of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(sig, () => void app.close().then(() => process.exit(0)));
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});

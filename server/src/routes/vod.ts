@@ -1,0 +1,77 @@
+import type { FastifyInstance } from 'fastify';
+import { body, byId, caller, fail, newId, NOT_OWNER, nowIso, ok, page, param, type Ctx } from '../context';
+import type { Rec } from '../store';
+import { userById } from '../users-view';
+
+const CATEGORIES = ['Explanation', 'Investment', 'Policy', 'Interview'];
+
+export function vodRoutes(api: FastifyInstance, ctx: Ctx) {
+  const view = (v: Rec, me: string) => {
+    const { likedBy, fileId, ...rest } = structuredClone(v);
+    void fileId;
+    return { ...rest, isLike: (likedBy ?? []).includes(me) };
+  };
+  const visible = (v: Rec, me: string) => v.createUserId === me || v.status === 'Released';
+
+  api.post('/vod/vod/query', async (req) => {
+    const b = body(req);
+    const me = caller(req);
+    let rows = ctx.store.vods.filter((v) => visible(v, me));
+    if (b.category) rows = rows.filter((v) => v.category === b.category);
+    if (b.createUserId) rows = rows.filter((v) => v.createUserId === b.createUserId);
+    if (b.status) rows = rows.filter((v) => v.status === b.status);
+    rows = [...rows].sort((a, c) => String(c.createDate).localeCompare(String(a.createDate)));
+    return ok(page(rows.map((v) => view(v, me)), b.paging));
+  });
+
+  api.get('/vod/play/:id', async (req) => {
+    const v = byId(ctx.store.vods, param(req));
+    if (!v || !visible(v, caller(req))) return fail(404, '视频不存在');
+    v.hits = (v.hits ?? 0) + 1;
+    return ok(ctx.store.files.get(v.fileId)?.record.url ?? '');
+  });
+
+  api.post('/vod/like', async (req) => {
+    const b = body(req);
+    const v = byId(ctx.store.vods, String(b.id ?? ''));
+    if (!v || !visible(v, caller(req))) return fail(404, '视频不存在');
+    const me = caller(req);
+    const liked: string[] = v.likedBy ?? (v.likedBy = []);
+    const has = liked.includes(me);
+    if (b.like === true && !has) {
+      liked.push(me);
+      v.like = (v.like ?? 0) + 1;
+    } else if (b.like === false && has) {
+      v.likedBy = liked.filter((x) => x !== me);
+      v.like = Math.max(0, (v.like ?? 0) - 1);
+    }
+    return ok(null);
+  });
+
+  api.delete('/vod/:id', async (req) => {
+    const v = byId(ctx.store.vods, param(req));
+    if (!v) return fail(404, '视频不存在');
+    if (v.createUserId !== caller(req)) return fail(403, NOT_OWNER);
+    ctx.store.vods = ctx.store.vods.filter((x) => x !== v);
+    return ok(null);
+  });
+
+  api.post('/vod', async (req) => {
+    const b = body(req);
+    const me = userById(ctx, caller(req))!;
+    if (me.personStatus !== 'Approved' && me.enterpriseStatus !== 'Approved') return fail(403, '请先完成实名认证或企业认证');
+    const up = ctx.store.videoUploads.get(String(b.videoId ?? ''));
+    if (!up || up.ownerId !== me.id) return fail(400, '请先上传视频');
+    const title = String(b.title ?? '').trim();
+    if (!title) return fail(400, '请填写视频标题');
+    if (!CATEGORIES.includes(b.category)) return fail(400, '请选择视频分类');
+    const cover = ctx.store.vods.find((v) => v.category === b.category)?.coverUrl ?? '';
+    const id = newId();
+    ctx.store.vods.push({
+      id, title, desc: String(b.desc ?? ''), category: b.category, coverUrl: cover, coverURL: cover, like: 0, likedBy: [], hits: 0,
+      status: 'Submited', approved: null, actived: true, createUserId: me.id,
+      createDate: typeof b.date === 'string' && !Number.isNaN(Date.parse(b.date)) ? b.date : nowIso(), fileId: up.fileId,
+    });
+    return ok(id);
+  });
+}

@@ -1,0 +1,52 @@
+import type { FastifyInstance } from 'fastify';
+import { buildServer, type ServerOptions } from '../src/app';
+import users from '../fixtures/users.json';
+
+export const named = users.named;
+
+export interface Api {
+  app: FastifyInstance;
+  /** POST (or the given method) to /api/<path> and give the parsed envelope. */
+  call(path: string, opts?: { method?: string; body?: unknown; token?: string; text?: string }): Promise<any>;
+  signIn(name: keyof typeof named): Promise<string>;
+  close(): Promise<void>;
+}
+
+/** Lines the server printed (SMS codes, errors); kept off stdout, which the test runner reads. */
+export const printed: string[] = [];
+
+export async function start(options: ServerOptions = { testMode: true }): Promise<Api> {
+  const app = await buildServer({ print: (line) => printed.push(line), ...options });
+  const api: Api = {
+    app,
+    async call(path, { method, body, token, text } = {}) {
+      const headers: Record<string, string> = {};
+      if (token) headers.authorization = token;
+      if (text !== undefined) headers['content-type'] = 'text/plain';
+      const res = await app.inject({
+        method: (method ?? (body !== undefined || text !== undefined ? 'POST' : 'GET')) as any,
+        url: `/api/${path}`,
+        headers,
+        ...(text !== undefined ? { payload: text } : body !== undefined ? { payload: body as any } : {}),
+      });
+      if (res.statusCode !== 200) throw new Error(`HTTP ${res.statusCode} for ${path}: ${res.body}`);
+      return res.json();
+    },
+    async signIn(name) {
+      const res = await app.inject({ method: 'POST', url: '/__test/session', payload: { userId: named[name].id } });
+      return res.json().token;
+    },
+    close: () => app.close(),
+  };
+  return api;
+}
+
+export function multipartBody(field: string, filename: string, type: string, content: string | Buffer) {
+  const boundary = '----qinghe' + Math.random().toString(16).slice(2);
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`),
+    Buffer.isBuffer(content) ? content : Buffer.from(content),
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
