@@ -6,6 +6,9 @@ export type ListSorting = 'Popularity' | 'Latest' | 'Featured' | '' | 'ProductCo
 
 export type EnterpriseType = 'Manufacturer' | 'Agent';
 
+/** Classification codes come from the back end ("ChineseHerbal", "HealthyFood", ...). */
+export type ProdClassificationCode = string;
+
 export type TagGroupName = '地区' | '科室' | '医保' | '国家基药' | '销售终端' | '销售渠道' | '团队规模' | '品类';
 
 /** A tag item as products, demands and user tags carry it. */
@@ -27,6 +30,16 @@ export interface UserTagItemRecord {
 export interface ClassificationRecord {
   code: string;
   descprtion: string;
+}
+
+/** A tree-select node; added in place onto a tag item or classification record. */
+export interface TreeNode {
+  title: string;
+  key: string;
+  isLeaf?: boolean;
+  children?: TreeNode[];
+  /** Tap chips only: true while chosen. */
+  isShow?: boolean;
 }
 
 export interface StatusLogRecord {

@@ -1,0 +1,49 @@
+import { InvitationRecord, ProductRecord, TagItemRecord } from '../models/trade';
+
+export interface InsuranceChip {
+  text: string;
+  /** 'insurance' is the 医保 item (orange outline), 'essential' the 国家基药 mark (blue outline). */
+  kind: 'insurance' | 'essential';
+}
+
+const ESSENTIAL_LISTED = '是';
+const ESSENTIAL_NOT_LISTED = '否';
+const ESSENTIAL_CHIP = '国家基药';
+
+/**
+ * Product cards. The wire names are crossed on products: `essentialMedi` is the
+ * 医保 item, `mediInsurance` the 国家基药 item.
+ */
+export function productInsuranceChips(product: Pick<ProductRecord, 'essentialMedi' | 'mediInsurance'>): InsuranceChip[] {
+  const chips: InsuranceChip[] = [];
+  if (product.essentialMedi?.itemName) {
+    chips.push({ text: product.essentialMedi.itemName, kind: 'insurance' });
+  }
+  if (product.mediInsurance?.itemName === ESSENTIAL_LISTED) {
+    chips.push({ text: ESSENTIAL_CHIP, kind: 'essential' });
+  }
+  return chips;
+}
+
+function names(items: TagItemRecord[] | null | undefined): string[] {
+  return Array.isArray(items) ? items.map((item) => item?.itemName).filter((name): name is string => !!name) : [];
+}
+
+/** Demands carry lists, named the other way round: `mediInsurance` is 医保, `essential` is 国家基药. */
+export function invitationInsuranceNames(invitation: Pick<InvitationRecord, 'mediInsurance' | 'essential'>): {
+  insurance: string[];
+  essential: string[];
+} {
+  return { insurance: names(invitation.mediInsurance), essential: names(invitation.essential) };
+}
+
+/** A user's tag chip: "是" reads as 国家基药, "否" as an empty chip, anything else as itself. */
+export function userTagChipText(itemName: string | null | undefined): string {
+  if (itemName === ESSENTIAL_LISTED) {
+    return ESSENTIAL_CHIP;
+  }
+  if (itemName === ESSENTIAL_NOT_LISTED) {
+    return '';
+  }
+  return itemName ?? '';
+}
