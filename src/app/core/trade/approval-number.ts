@@ -11,6 +11,9 @@ export function isApprovalNumExempt(codes: readonly string[] | null | undefined)
 }
 
 /** True when the product may be saved as far as its approval number goes. */
-export function approvalNumAccepted(approvalNum: string | null | undefined, codes: readonly string[] | null | undefined): boolean {
+export function approvalNumAccepted(
+  approvalNum: string | null | undefined,
+  codes: readonly string[] | null | undefined,
+): boolean {
   return isApprovalNumExempt(codes) || (approvalNum ?? '').trim() !== '';
 }

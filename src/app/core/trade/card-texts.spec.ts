@@ -1,4 +1,9 @@
-import { InsuranceChip, invitationInsuranceNames, productInsuranceChips, userTagChipText } from './insurance-chips';
+import {
+  InsuranceChip,
+  invitationInsuranceNames,
+  productInsuranceChips,
+  userTagChipText,
+} from './insurance-chips';
 import { maskMobile, maskName } from './masking';
 import { sanitizePhoneNumber, telHref } from './phone-call';
 
@@ -8,12 +13,24 @@ describe('product insurance chips', () => {
   const notListed = { id: 'n', itemName: '否' };
 
   it.each<[string, object, InsuranceChip[]]>([
-    ['both', { essentialMedi: insurance, mediInsurance: listed }, [
-      { text: '甲类', kind: 'insurance' },
-      { text: '国家基药', kind: 'essential' },
-    ]],
-    ['not listed as essential', { essentialMedi: insurance, mediInsurance: notListed }, [{ text: '甲类', kind: 'insurance' }]],
-    ['no 医保 item', { essentialMedi: null, mediInsurance: listed }, [{ text: '国家基药', kind: 'essential' }]],
+    [
+      'both',
+      { essentialMedi: insurance, mediInsurance: listed },
+      [
+        { text: '甲类', kind: 'insurance' },
+        { text: '国家基药', kind: 'essential' },
+      ],
+    ],
+    [
+      'not listed as essential',
+      { essentialMedi: insurance, mediInsurance: notListed },
+      [{ text: '甲类', kind: 'insurance' }],
+    ],
+    [
+      'no 医保 item',
+      { essentialMedi: null, mediInsurance: listed },
+      [{ text: '国家基药', kind: 'essential' }],
+    ],
     ['neither', {}, []],
   ])('%s', (_case, product, chips) => {
     expect(productInsuranceChips(product)).toEqual(chips);
@@ -28,9 +45,15 @@ describe('product insurance chips', () => {
 
   it('reads demands the other way round, as lists', () => {
     expect(
-      invitationInsuranceNames({ mediInsurance: [insurance, { id: 'm2', itemName: '乙类' }], essential: [listed] }),
+      invitationInsuranceNames({
+        mediInsurance: [insurance, { id: 'm2', itemName: '乙类' }],
+        essential: [listed],
+      }),
     ).toEqual({ insurance: ['甲类', '乙类'], essential: ['是'] });
-    expect(invitationInsuranceNames({ mediInsurance: null })).toEqual({ insurance: [], essential: [] });
+    expect(invitationInsuranceNames({ mediInsurance: null })).toEqual({
+      insurance: [],
+      essential: [],
+    });
   });
 
   it.each([
@@ -79,9 +102,21 @@ describe('phone calls', () => {
   });
 
   it.each([
-    ['the contact number first', { contactMobile: '025-8888', mobile: '13800000000' }, 'tel:025-8888'],
-    ['the mobile when the contact number is empty', { contactMobile: '', mobile: '13800000000' }, 'tel:13800000000'],
-    ['the mobile when the contact number holds no digits', { contactMobile: 'n/a', mobile: '13800000000' }, 'tel:13800000000'],
+    [
+      'the contact number first',
+      { contactMobile: '025-8888', mobile: '13800000000' },
+      'tel:025-8888',
+    ],
+    [
+      'the mobile when the contact number is empty',
+      { contactMobile: '', mobile: '13800000000' },
+      'tel:13800000000',
+    ],
+    [
+      'the mobile when the contact number holds no digits',
+      { contactMobile: 'n/a', mobile: '13800000000' },
+      'tel:13800000000',
+    ],
     ['nothing without numbers', { contactMobile: '', mobile: '' }, ''],
     ['nothing for missing fields', {}, ''],
   ])('calls %s', (_case, record, href) => {

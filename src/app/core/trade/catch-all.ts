@@ -6,7 +6,10 @@ export const DEPARTMENT_CATCH_ALL_ID = 'fa020939-bbf2-41d9-8dd2-f0c292151358';
  * When the chosen ids hold the catch-all, it stands alone: choosing it drops the
  * others, and an item added next to it is dropped until the catch-all is removed.
  */
-export function applyCatchAll(ids: readonly string[] | null | undefined, catchAllId: string): string[] {
+export function applyCatchAll(
+  ids: readonly string[] | null | undefined,
+  catchAllId: string,
+): string[] {
   const chosen = ids ? [...ids] : [];
   return chosen.includes(catchAllId) ? [catchAllId] : chosen;
 }

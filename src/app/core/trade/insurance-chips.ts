@@ -14,7 +14,9 @@ const ESSENTIAL_CHIP = '国家基药';
  * Product cards. The wire names are crossed on products: `essentialMedi` is the
  * 医保 item, `mediInsurance` the 国家基药 item.
  */
-export function productInsuranceChips(product: Pick<ProductRecord, 'essentialMedi' | 'mediInsurance'>): InsuranceChip[] {
+export function productInsuranceChips(
+  product: Pick<ProductRecord, 'essentialMedi' | 'mediInsurance'>,
+): InsuranceChip[] {
   const chips: InsuranceChip[] = [];
   if (product.essentialMedi?.itemName) {
     chips.push({ text: product.essentialMedi.itemName, kind: 'insurance' });
@@ -26,11 +28,15 @@ export function productInsuranceChips(product: Pick<ProductRecord, 'essentialMed
 }
 
 function names(items: TagItemRecord[] | null | undefined): string[] {
-  return Array.isArray(items) ? items.map((item) => item?.itemName).filter((name): name is string => !!name) : [];
+  return Array.isArray(items)
+    ? items.map((item) => item?.itemName).filter((name): name is string => !!name)
+    : [];
 }
 
 /** Demands carry lists, named the other way round: `mediInsurance` is 医保, `essential` is 国家基药. */
-export function invitationInsuranceNames(invitation: Pick<InvitationRecord, 'mediInsurance' | 'essential'>): {
+export function invitationInsuranceNames(
+  invitation: Pick<InvitationRecord, 'mediInsurance' | 'essential'>,
+): {
   insurance: string[];
   essential: string[];
 } {

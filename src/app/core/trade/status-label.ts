@@ -8,7 +8,9 @@ const STATUS_VIEW: Readonly<Record<string, { label: string; cssClass: string }>>
 };
 
 function viewOf(status: string | null | undefined) {
-  return Object.prototype.hasOwnProperty.call(STATUS_VIEW, status ?? '') ? STATUS_VIEW[status as string] : undefined;
+  return Object.prototype.hasOwnProperty.call(STATUS_VIEW, status ?? '')
+    ? STATUS_VIEW[status as string]
+    : undefined;
 }
 
 /** Label of a publish status; unknown values read as 未批准. */

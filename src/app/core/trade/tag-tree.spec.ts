@@ -14,11 +14,21 @@ import {
 
 function tree(): TagRecord[] {
   return [
-    { tagName: '科室', tagItem: [{ id: 'd1', itemName: '内科', subItem: [{ id: 'd11', itemName: '心内科' }] }] },
+    {
+      tagName: '科室',
+      tagItem: [{ id: 'd1', itemName: '内科', subItem: [{ id: 'd11', itemName: '心内科' }] }],
+    },
     {
       tagName: '地区',
       tagItem: [
-        { id: 'p1', itemName: '江苏', subItem: [{ id: 'c1', itemName: '南京' }, { id: 'c2', itemName: '苏州' }] },
+        {
+          id: 'p1',
+          itemName: '江苏',
+          subItem: [
+            { id: 'c1', itemName: '南京' },
+            { id: 'c2', itemName: '苏州' },
+          ],
+        },
         { id: 'p2', itemName: '浙江', subItem: null },
       ],
     },
@@ -37,7 +47,11 @@ describe('group lookup', () => {
   it.each([
     ['a missing group', tree(), '医保'],
     ['a null tree', null, '地区'],
-    ['a name that differs by a space', [{ tagName: '地区 ', tagItem: [{ id: 'x', itemName: 'x' }] }], '地区'],
+    [
+      'a name that differs by a space',
+      [{ tagName: '地区 ', tagItem: [{ id: 'x', itemName: 'x' }] }],
+      '地区',
+    ],
   ] as const)('gives no items for %s', (_case, tags, name) => {
     expect(findTagGroup(tags as TagRecord[] | null, name)).toBeUndefined();
     expect(tagGroupItems(tags as TagRecord[] | null, name)).toEqual([]);
@@ -49,7 +63,13 @@ describe('tree-node conversion', () => {
     const items = tree()[0].tagItem;
     const nodes = toLeafNodes(items);
     expect(nodes[0]).toBe(items[0]);
-    expect(nodes[0]).toMatchObject({ title: '内科', key: 'd1', isLeaf: true, id: 'd1', itemName: '内科' });
+    expect(nodes[0]).toMatchObject({
+      title: '内科',
+      key: 'd1',
+      isLeaf: true,
+      id: 'd1',
+      itemName: '内科',
+    });
     expect(nodes[0].children).toBeUndefined();
   });
 
@@ -89,7 +109,13 @@ describe('tree-node conversion', () => {
 
 describe('read-back', () => {
   it.each([
-    [[{ id: 'b', itemName: 'B' }, { id: 'a', itemName: 'A' }], ['b', 'a']],
+    [
+      [
+        { id: 'b', itemName: 'B' },
+        { id: 'a', itemName: 'A' },
+      ],
+      ['b', 'a'],
+    ],
     [[], []],
     [null, []],
     [undefined, []],
@@ -115,7 +141,12 @@ describe('read-back', () => {
   });
 
   it('joins picture ids for the uploader', () => {
-    expect(imageIds([{ id: 'f1', url: '/a.png' }, { id: 'f2', url: '/b.png' }])).toBe('f1,f2');
+    expect(
+      imageIds([
+        { id: 'f1', url: '/a.png' },
+        { id: 'f2', url: '/b.png' },
+      ]),
+    ).toBe('f1,f2');
     expect(imageIds(null)).toBe('');
   });
 });

@@ -1,15 +1,28 @@
-import { ClassificationRecord, FileRef, TagGroupName, TagItemRecord, TagRecord, TreeNode } from '../models/trade';
+import {
+  ClassificationRecord,
+  FileRef,
+  TagGroupName,
+  TagItemRecord,
+  TagRecord,
+  TreeNode,
+} from '../models/trade';
 
 export type TagItemNode = TagItemRecord & TreeNode;
 export type ClassificationNode = ClassificationRecord & TreeNode;
 
 /** The first group of the tag tree with exactly this name. */
-export function findTagGroup(tags: readonly TagRecord[] | null | undefined, name: TagGroupName): TagRecord | undefined {
+export function findTagGroup(
+  tags: readonly TagRecord[] | null | undefined,
+  name: TagGroupName,
+): TagRecord | undefined {
   return Array.isArray(tags) ? tags.find((group) => group?.tagName === name) : undefined;
 }
 
 /** The items of one group, or an empty list when the group is missing. */
-export function tagGroupItems(tags: readonly TagRecord[] | null | undefined, name: TagGroupName): TagItemRecord[] {
+export function tagGroupItems(
+  tags: readonly TagRecord[] | null | undefined,
+  name: TagGroupName,
+): TagItemRecord[] {
   const items = findTagGroup(tags, name)?.tagItem;
   return Array.isArray(items) ? items : [];
 }
@@ -32,7 +45,9 @@ export function toTwoLevelNodes(items: TagItemRecord[] | null | undefined): TagI
   });
 }
 
-export function toClassificationNodes(records: ClassificationRecord[] | null | undefined): ClassificationNode[] {
+export function toClassificationNodes(
+  records: ClassificationRecord[] | null | undefined,
+): ClassificationNode[] {
   return (records ?? []).map((record) =>
     Object.assign(record, { title: record.descprtion, key: record.code, isLeaf: true }),
   );

@@ -1,5 +1,10 @@
 import { approvalNumAccepted, isApprovalNumExempt } from './approval-number';
-import { DEPARTMENT_CATCH_ALL_ID, REGION_CATCH_ALL_ID, applyDepartmentCatchAll, applyRegionCatchAll } from './catch-all';
+import {
+  DEPARTMENT_CATCH_ALL_ID,
+  REGION_CATCH_ALL_ID,
+  applyDepartmentCatchAll,
+  applyRegionCatchAll,
+} from './catch-all';
 import { keepLastPickedClassification } from './single-classification';
 import { statusClass, statusLabel } from './status-label';
 
@@ -16,8 +21,13 @@ describe('catch-all items', () => {
   });
 
   it('applies each group its own catch-all only', () => {
-    expect(applyDepartmentCatchAll(['d1', DEPARTMENT_CATCH_ALL_ID])).toEqual([DEPARTMENT_CATCH_ALL_ID]);
-    expect(applyDepartmentCatchAll(['d1', REGION_CATCH_ALL_ID])).toEqual(['d1', REGION_CATCH_ALL_ID]);
+    expect(applyDepartmentCatchAll(['d1', DEPARTMENT_CATCH_ALL_ID])).toEqual([
+      DEPARTMENT_CATCH_ALL_ID,
+    ]);
+    expect(applyDepartmentCatchAll(['d1', REGION_CATCH_ALL_ID])).toEqual([
+      'd1',
+      REGION_CATCH_ALL_ID,
+    ]);
     expect(applyRegionCatchAll(null)).toEqual([]);
   });
 });
