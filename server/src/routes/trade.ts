@@ -12,6 +12,8 @@ interface Kind {
   gate: (u: Rec) => boolean;
   gateMsg: string;
   apply: typeof applyProductFields;
+  /** A new record starts with every form field present. */
+  blank: Rec;
   validate: (r: Rec) => string;
   text: (r: Rec) => string;
   view: (ctx: Ctx, r: Rec) => Rec;
@@ -28,6 +30,9 @@ const PRODUCT: Kind = {
   gate: (u) => u.enterpriseStatus === 'Approved',
   gateMsg: '请先完成企业认证',
   apply: applyProductFields,
+  blank: { prodName: '', prodAdvantages: '', specification: '', packaging: '', dosage: '', details: '', manufacturer: '',
+    contactMobile: '', approvalNum: '', scopes: '', classification: '', essentialMedi: '', mediInsurance: '', departments: [],
+    regions: [], terminals: [] },
   validate: (p) => {
     if (!p.prodName) return '请填写产品名称';
     const codes = String(p.classification ?? '').split(',');
@@ -48,6 +53,8 @@ const INVITATION: Kind = {
   gate: (u) => u.personStatus === 'Approved',
   gateMsg: '请先完成实名认证',
   apply: applyInvitationFields,
+  blank: { requirement: '', operated: '', packaging: '', classification: '', mediInsurance: [], essential: [], terminals: [],
+    teamSize: '', regions: [], departments: [], prodTypes: [], contactMobile: '' },
   validate: (i) => (i.requirement ? '' : '请填写需求'),
   text: (i) => [i.requirement, i.operated].join(' '),
   view: (ctx, i) => {
@@ -119,7 +126,7 @@ function tradeKind(api: FastifyInstance, ctx: Ctx, kind: Kind, base: string) {
     const b = body(req);
     const r: Rec = { id: newId(), hits: 0, popularity: 0, featured: false, actived: true, createUserId: caller(req), createDate: nowIso(),
       status: 'Draft', statusLog: [] };
-    kind.apply(ctx.store, r, b);
+    kind.apply(ctx.store, r, { ...kind.blank, ...b });
     const bad = kind.validate(r);
     if (bad) return fail(400, bad);
     log(r, 'Draft');
