@@ -3,7 +3,19 @@ import { NgModule, inject, provideAppInitializer, provideZoneChangeDetection } f
 import { FormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonApp, IonRouterOutlet, IonSpinner, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import {
+  IonApp,
+  IonButton,
+  IonIcon,
+  IonLabel,
+  IonRouterOutlet,
+  IonSpinner,
+  IonTabBar,
+  IonTabButton,
+  IonTabs,
+  IonicRouteStrategy,
+  provideIonicAngular,
+} from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { AppConfig } from '../core/app-config';
@@ -15,10 +27,25 @@ import { HttpService } from '../core/http/http.service';
 import { NativeService } from '../core/native.service';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
+import { TabsPage } from './tabs/tabs.page';
 
 @NgModule({
-  declarations: [AppComponent],
-  imports: [BrowserModule, FormsModule, IonApp, IonRouterOutlet, IonSpinner, AppRoutingModule],
+  declarations: [AppComponent, TabsPage],
+  imports: [
+    BrowserModule,
+    FormsModule,
+    IonApp,
+    IonRouterOutlet,
+    IonSpinner,
+    // The tab shell and its role chooser.
+    IonTabs,
+    IonTabBar,
+    IonTabButton,
+    IonIcon,
+    IonLabel,
+    IonButton,
+    AppRoutingModule,
+  ],
   providers: [
     DataService,
     AppService,

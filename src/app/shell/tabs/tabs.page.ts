@@ -1,0 +1,235 @@
+import { ChangeDetectorRef, Component, DOCUMENT, OnDestroy, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { add } from 'ionicons/icons';
+import { filter } from 'rxjs';
+import { AppService } from '../../core/app.service';
+import { DataService } from '../../core/data.service';
+import { LocalStorageService } from '../../core/device/local-storage.service';
+import { RoleName, UserRecord } from '../../core/models/user';
+import { buildUserUpdate } from '../../core/user-update';
+import { RoleCard, toRoleCards } from './role-cards';
+import { selectionReminderDue } from './selection-reminder';
+
+type TabName = 'home' | 'consult' | 'issue' | 'explain' | 'mine';
+
+/** Pictured tabs in the order of `tabsSelection`; "issue" is the floating button. */
+const PICTURED_TABS: readonly TabName[] = ['home', 'consult', 'explain', 'mine'];
+
+const USER_KEY = 'userInfo';
+const HOME_TAG_URL = '/home-tag';
+
+/** Shown in the chooser until the role list arrives. */
+const INITIAL_ROLE: RoleCard = {
+  id: 'a29cd2d3-1fdf-47bd-b415-d0dc6978d377',
+  rolename: '',
+  title: '',
+  img: '',
+  img_unselect: '',
+};
+
+@Component({
+  selector: 'app-tabs',
+  templateUrl: './tabs.page.html',
+  styleUrl: './tabs.page.scss',
+  standalone: false,
+})
+export class TabsPage implements OnDestroy {
+  private readonly router = inject(Router);
+  private readonly navCtrl = inject(NavController);
+  private readonly dataService = inject(DataService);
+  private readonly localStorageService = inject(LocalStorageService);
+  private readonly appService = inject(AppService);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly document = inject(DOCUMENT);
+
+  activeTabName: TabName = 'home';
+  tabsSelection = [true, false, false, false];
+  homeRoleStatus = false;
+  homeRoleIdx = 0;
+  selectedRole: RoleCard | undefined = INITIAL_ROLE;
+  roleList: RoleCard[] = [];
+
+  private userInfo: UserRecord | null = null;
+  /** A role list has arrived at least once; until then "确定" must not save the placeholder. */
+  private rolesArrived = false;
+  private rolesLoading = false;
+  private tagTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The reminder's own navigation must not remind again. */
+  private ownTagNavigation = false;
+
+  constructor() {
+    addIcons({ add });
+    this.router.events
+      .pipe(
+        filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+        takeUntilDestroyed(),
+      )
+      .subscribe((event) => this.afterNavigation(event.urlAfterRedirects));
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.tagTimer);
+  }
+
+  getSelectedTab(event: { tab: string }): void {
+    this.activeTabName = event.tab as TabName;
+    this.updateTabIcon();
+  }
+
+  handlerRole(index: number): void {
+    this.selectedRole = this.roleList[index];
+    this.homeRoleIdx = index;
+  }
+
+  handlerSave(): void {
+    if (this.rolesLoading && !this.rolesArrived) {
+      return;
+    }
+    const role = this.rolesArrived ? this.selectedRole : undefined;
+    const user = this.userInfo;
+    if (!role || !user) {
+      this.appService.toastTip('请选择角色');
+      return;
+    }
+    const id = user.id ?? '';
+    this.dataService.addUserRole({ id, userRole: [{ roleId: role.id }] }).subscribe((added) => {
+      if (added.statusCode !== 200) {
+        this.appService.toastTip(added.errors);
+        return;
+      }
+      this.dataService.setUserDefaultRole({ id, roleId: role.id }).subscribe((set) => {
+        if (set.statusCode !== 200) {
+          this.appService.toastTip(set.errors);
+          return;
+        }
+        const chosenAt = this.updateRoleInfo();
+        if (this.isSwitchMode()) {
+          return; // the update reloads the app once the refresh arrives
+        }
+        this.homeRoleStatus = false;
+        // The copy goes into the store before the refresh arrives: let it carry
+        // what was just saved, so the next navigation's checks see the new role.
+        user.defaultRoleName = role.rolename;
+        user.lastSelectionDate = chosenAt;
+        this.localStorageService.setStore(USER_KEY, user);
+        void this.navCtrl.navigateForward(HOME_TAG_URL);
+      });
+    });
+  }
+
+  handlerRoleStatus(): void {
+    this.homeRoleStatus = false;
+    this.updateRoleInfo();
+    this.changeDetector.detectChanges();
+  }
+
+  protected tabPicture(index: number, name: string): string {
+    return this.tabsSelection[index] ? `assets/icon/${name}-selected.png` : `assets/icon/${name}.png`;
+  }
+
+  private updateTabIcon(): void {
+    const index = PICTURED_TABS.indexOf(this.activeTabName);
+    if (index >= 0) {
+      this.tabsSelection = PICTURED_TABS.map((_, i) => i === index);
+    }
+  }
+
+  private afterNavigation(url: string): void {
+    const ownTagNavigation = this.ownTagNavigation && url === HOME_TAG_URL;
+    this.ownTagNavigation = false;
+
+    const stored = this.localStorageService.getStore(USER_KEY);
+    this.userInfo = stored ? this.parseUser(stored) : null;
+    this.homeRoleStatus = false;
+    const user = this.userInfo;
+    if (!user) {
+      this.localStorageService.clear();
+      void this.navCtrl.navigateRoot('login');
+      return;
+    }
+    if (!user.lastLogin) {
+      this.openChooser(user);
+      this.localStorageService.setStore(USER_KEY, user);
+    }
+    this.homeRoleIdx = user.defaultRoleName === RoleName.AGENT ? 1 : 0;
+
+    if (url === '/login' || !selectionReminderDue(user.lastSelectionDate, Date.now())) {
+      return;
+    }
+    if (!user.defaultRoleName) {
+      this.openChooser(user);
+      return;
+    }
+    if (!user.userTagItem?.length && !ownTagNavigation) {
+      this.updateRoleInfo();
+      this.appService.toastTip('您还没有填写兴趣标签,请填写兴趣标签！');
+      this.homeRoleStatus = false;
+      clearTimeout(this.tagTimer);
+      this.tagTimer = setTimeout(() => {
+        this.ownTagNavigation = true;
+        void this.navCtrl.navigateForward(HOME_TAG_URL);
+      }, 1000);
+    }
+  }
+
+  private openChooser(user: UserRecord): void {
+    this.homeRoleStatus = true;
+    this.getRoles();
+    user.lastLogin = new Date().toISOString();
+  }
+
+  private getRoles(): void {
+    this.rolesLoading = true;
+    this.dataService.getRoles().subscribe((res) => {
+      this.rolesLoading = false;
+      if (res.statusCode !== 200) {
+        return;
+      }
+      this.roleList = toRoleCards(res.data);
+      this.rolesArrived = true;
+      this.selectedRole = this.roleList[this.homeRoleIdx];
+    });
+  }
+
+  /** Records the role-choice date, then refreshes the stored user. Gives the date sent. */
+  private updateRoleInfo(): string {
+    const user = this.userInfo;
+    const lastSelectionDate = new Date().toISOString();
+    if (!user) {
+      return lastSelectionDate;
+    }
+    const switchMode = this.isSwitchMode();
+    const body = buildUserUpdate('tabs', user, { lastSelectionDate });
+    this.dataService.updateRoleInfo(body).subscribe(() => {
+      this.dataService.getRoleInfo(user.id ?? '').subscribe((res) => {
+        if (res.statusCode !== 200) {
+          return;
+        }
+        this.localStorageService.setStore(USER_KEY, res.data);
+        if (switchMode) {
+          this.homeRoleStatus = false;
+          user.switchoverIdentity = 1;
+          this.localStorageService.setStore(USER_KEY, user);
+          this.document.location.reload();
+        }
+      });
+    });
+    return lastSelectionDate;
+  }
+
+  private isSwitchMode(): boolean {
+    return this.userInfo?.switchoverIdentity === 0;
+  }
+
+  private parseUser(text: string): UserRecord | null {
+    try {
+      const user = JSON.parse(text) as unknown;
+      return user && typeof user === 'object' ? (user as UserRecord) : null;
+    } catch {
+      return null;
+    }
+  }
+}
