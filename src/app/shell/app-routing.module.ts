@@ -7,7 +7,17 @@ import { TabsPage } from './tabs/tabs.page';
 const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   // The five tab pages hang here.
-  { path: 'tab', component: TabsPage, children: [] },
+  { path: 'tab', component: TabsPage, children: [
+    { path: 'issue', loadChildren: () => import('../pages/trade/issue/issue.module').then((m) => m.IssuePageModule) },
+  ] },
+  {
+    path: 'medicine-detail',
+    loadChildren: () => import('../pages/trade/medicine-detail/medicine-detail.module').then((m) => m.MedicineDetailModule),
+  },
+  {
+    path: 'issue-product',
+    loadChildren: () => import('../pages/trade/issue-product/issue-product.module').then((m) => m.IssueProductModule),
+  },
 ];
 
 @NgModule({

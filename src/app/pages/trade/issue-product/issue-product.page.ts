@@ -1,0 +1,203 @@
+import { Component, DestroyRef, OnDestroy, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { AppService } from '../../../core/app.service';
+import { DataService } from '../../../core/data.service';
+import { LocalStorageService } from '../../../core/device/local-storage.service';
+import { GatherDataService } from '../../../core/gather-data.service';
+import { VideoEntry } from '../../../core/models/file';
+import { ProductForm, ProductRecord } from '../../../core/models/trade';
+import { UserRecord } from '../../../core/models/user';
+import { APPROVAL_EXEMPT_CODES } from '../../../core/trade/approval-number';
+import { applyDepartmentCatchAll, applyRegionCatchAll } from '../../../core/trade/catch-all';
+import { keepLastPickedClassification } from '../../../core/trade/single-classification';
+import {
+  ClassificationNode,
+  TagItemNode,
+  tagGroupItems,
+  toClassificationNodes,
+  toLeafNodes,
+  toTwoLevelNodes,
+} from '../../../core/trade/tag-tree';
+import { ProductFormValues, buildProductBody, emptyProductForm, productSaveError, readBackProduct } from './product-save';
+
+type SaveKind = 'draft' | 'submit';
+
+const HAND_OFF_KEY = 'issueLogList';
+
+@Component({
+  selector: 'app-issue-product',
+  templateUrl: './issue-product.page.html',
+  styleUrls: ['./issue-product.page.scss'],
+  standalone: false,
+})
+export class IssueProductPage implements OnInit, OnDestroy {
+  private readonly route = inject(ActivatedRoute);
+  private readonly dataService = inject(DataService);
+  private readonly appService = inject(AppService);
+  private readonly localStorageService = inject(LocalStorageService);
+  private readonly gatherDataService = inject(GatherDataService);
+  private readonly navController = inject(NavController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected form: ProductFormValues = emptyProductForm();
+  protected attachments = '';
+  /** The product being changed, or "" when adding. */
+  protected issueLogList: ProductRecord | '' = '';
+  protected wayType = false;
+  protected eliminateList: string[] = [];
+  protected navIdx = 0;
+  protected saving = false;
+
+  protected classificationNodes: ClassificationNode[] = [];
+  protected departmentNodes: TagItemNode[] = [];
+  protected essentialMediNodes: TagItemNode[] = [];
+  protected mediInsuranceNodes: TagItemNode[] = [];
+  protected regionNodes: TagItemNode[] = [];
+  protected terminalNodes: TagItemNode[] = [];
+
+  /** The id saves go to: the handed-over product's, or the one this page has created. */
+  private productId = '';
+  private createdHere = false;
+  private previousClassification: string[] = [];
+
+  ngOnInit(): void {
+    this.dataService.getProdClassification().subscribe((res) => {
+      if (res.statusCode === 200) {
+        this.classificationNodes = toClassificationNodes(res.data);
+      }
+    });
+    this.dataService.getTags().subscribe((res) => {
+      if (res.statusCode !== 200) {
+        return;
+      }
+      this.departmentNodes = toLeafNodes(tagGroupItems(res.data, '科室'));
+      this.essentialMediNodes = toLeafNodes(tagGroupItems(res.data, '医保'));
+      this.mediInsuranceNodes = toLeafNodes(tagGroupItems(res.data, '国家基药'));
+      this.terminalNodes = toLeafNodes(tagGroupItems(res.data, '销售终端'));
+      this.regionNodes = toTwoLevelNodes(tagGroupItems(res.data, '地区'));
+    });
+    this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
+      this.wayType = params.get('type') === 'readOnly';
+    });
+
+    const stored = this.localStorageService.getStore('userInfo');
+    if (stored) {
+      this.form.contactMobile = (JSON.parse(stored) as UserRecord).mobile ?? '';
+    }
+
+    const handed = this.gatherDataService.getData<ProductRecord | ''>(HAND_OFF_KEY);
+    if (handed && typeof handed === 'object') {
+      this.issueLogList = handed;
+      this.productId = handed.id ?? '';
+      ({ form: this.form, attachments: this.attachments } = readBackProduct(handed));
+      this.previousClassification = this.form.classification;
+      this.eliminateList = this.exemptCodes();
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.gatherDataService.setData(HAND_OFF_KEY, '');
+  }
+
+  protected get showDraft(): boolean {
+    return this.issueLogList === '' || this.issueLogList.status === 'Draft';
+  }
+
+  protected handlerNav(index: number): void {
+    this.navIdx = index;
+  }
+
+  protected updateAttachments(report: string | VideoEntry[]): void {
+    if (typeof report === 'string') {
+      this.attachments = report;
+    }
+  }
+
+  protected onChange(): void {
+    this.form.departments = applyDepartmentCatchAll(this.form.departments);
+    this.form.regions = applyRegionCatchAll(this.form.regions);
+    this.form.classification = keepLastPickedClassification(this.previousClassification, this.form.classification);
+    this.previousClassification = this.form.classification;
+    this.form.essentialMedi = this.form.essentialMedi ?? '';
+    this.form.mediInsurance = this.form.mediInsurance ?? '';
+    this.eliminateList = this.exemptCodes();
+  }
+
+  protected save(kind: SaveKind): void {
+    if (this.saving || this.wayType) {
+      return;
+    }
+    const body = buildProductBody(this.form, this.attachments);
+    const error = productSaveError(body, this.form.classification);
+    if (error) {
+      this.appService.toastTip(error);
+      return;
+    }
+    this.saving = true;
+    if (this.productId) {
+      this.edit(body, kind);
+    } else {
+      this.add(body, kind);
+    }
+  }
+
+  private add(body: ProductForm, kind: SaveKind): void {
+    this.dataService.addProduct(body).subscribe((res) => {
+      if (res.statusCode !== 200) {
+        this.fail(res.errors);
+        return;
+      }
+      // From here on the product exists: a retry after a failed submit edits it.
+      this.productId = res.data;
+      this.createdHere = true;
+      if (kind === 'submit') {
+        this.submit('添加成功');
+      } else {
+        this.succeed('添加成功');
+      }
+    });
+  }
+
+  private edit(body: ProductForm, kind: SaveKind): void {
+    const done = this.createdHere ? '添加成功' : '修改成功';
+    this.dataService.updateProduct({ ...body, id: this.productId }).subscribe((res) => {
+      this.gatherDataService.setData(HAND_OFF_KEY, '');
+      if (res.statusCode !== 200) {
+        this.fail(res.errors);
+        return;
+      }
+      if (kind === 'submit') {
+        this.submit(done);
+      } else {
+        this.succeed(done);
+      }
+    });
+  }
+
+  private submit(done: string): void {
+    this.dataService.submitProduct({ id: this.productId }).subscribe((res) => {
+      if (res.statusCode === 200) {
+        this.succeed(done);
+      } else {
+        this.fail(res.errors);
+      }
+    });
+  }
+
+  /** The buttons stay disabled: the page is about to leave. */
+  private succeed(text: string): void {
+    this.appService.toastTip(text);
+    setTimeout(() => void this.navController.navigateForward('/tab/home'), 1000);
+  }
+
+  private fail(errors: string | undefined): void {
+    this.saving = false;
+    this.appService.toastTip(errors);
+  }
+
+  private exemptCodes(): string[] {
+    return this.form.classification.filter((code) => APPROVAL_EXEMPT_CODES.includes(code));
+  }
+}

@@ -1,0 +1,10 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { SharedModule } from '../../../shared/shared.module';
+import { MedicineDetailPage } from './medicine-detail.page';
+
+@NgModule({
+  declarations: [MedicineDetailPage],
+  imports: [SharedModule, RouterModule.forChild([{ path: '', component: MedicineDetailPage }])],
+})
+export class MedicineDetailModule {}
