@@ -50,7 +50,9 @@ export class MyTitleComponent {
 }
 
 /** Style class of a bar shown in a phone's browser rather than the installed app. */
-export function platformClassOf(native: Pick<NativeService, 'isAndroid' | 'isIos' | 'isMobileWeb'>): string {
+export function platformClassOf(
+  native: Pick<NativeService, 'isAndroid' | 'isIos' | 'isMobileWeb'>,
+): string {
   if (!native.isMobileWeb()) {
     return '';
   }
