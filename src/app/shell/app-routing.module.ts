@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { HomePageModule } from '../pages/trade/home/home.module';
 import { TabsPage } from './tabs/tabs.page';
 
 // Every page but home is its own lazily loaded module, fetched in the background
@@ -8,6 +9,8 @@ const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   // The five tab pages hang here.
   { path: 'tab', component: TabsPage, children: [
+    // Home is the one page module in the start-up code.
+    { path: 'home', loadChildren: () => HomePageModule },
     { path: 'issue', loadChildren: () => import('../pages/trade/issue/issue.module').then((m) => m.IssuePageModule) },
   ] },
   {

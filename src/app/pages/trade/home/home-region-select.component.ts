@@ -1,0 +1,31 @@
+import { Component, input } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { NzTreeSelectModule } from 'ng-zorro-antd/tree-select';
+import { TreeNode } from '../../../core/models/trade';
+
+/** The header's region picker; loaded after start-up, it carries most of the tree-select code. */
+@Component({
+  selector: 'app-home-region-select',
+  imports: [FormsModule, NzTreeSelectModule],
+  template: `<nz-tree-select
+    class="region-select"
+    [nzNodes]="nodes()"
+    [nzShowSearch]="false"
+    [nzAllowClear]="false"
+    [nzDefaultExpandAll]="false"
+    nzVirtualHeight="300px"
+    nzPlaceHolder="请选择地区"
+    [ngModel]="value()"
+    (ngModelChange)="chosen()($event)"
+  ></nz-tree-select>`,
+  styles: `
+    .region-select {
+      width: 96px;
+    }
+  `,
+})
+export class HomeRegionSelectComponent {
+  readonly nodes = input<TreeNode[]>([]);
+  readonly value = input('');
+  readonly chosen = input<(key: string) => void>(() => undefined);
+}

@@ -1,0 +1,651 @@
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  NgZone,
+  OnDestroy,
+  Type,
+  ViewChild,
+  inject,
+} from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { Capacitor } from '@capacitor/core';
+import { NavController } from '@ionic/angular';
+import { Observable, Subject, catchError, filter, of, switchMap } from 'rxjs';
+import type Swiper from 'swiper';
+import { AppService } from '../../../core/app.service';
+import { DataService } from '../../../core/data.service';
+import { LocalStorageService } from '../../../core/device/local-storage.service';
+import { ApiResult, HttpFailure, PagedList } from '../../../core/http/api-response';
+import { NewsRecord } from '../../../core/models/info';
+import {
+  AdventRecord,
+  CarouselRecord,
+  InvitationRecord,
+  ProductRecord,
+  RecommendedQuery,
+  TradeQuery,
+  TreeNode,
+} from '../../../core/models/trade';
+import { UserRecord } from '../../../core/models/user';
+import {
+  InsuranceChip,
+  productInsuranceChips,
+  userTagChipText,
+} from '../../../core/trade/insurance-chips';
+import { maskMobile, maskName } from '../../../core/trade/masking';
+import { telHref } from '../../../core/trade/phone-call';
+import { tagGroupItems, toTwoLevelNodes } from '../../../core/trade/tag-tree';
+import {
+  DEFAULT_REGION_ID,
+  GridTile,
+  keepsListsAfter,
+  showsAdvert,
+  withGridIcons,
+} from './home-feed';
+import { LinkSource, classifyLink } from './home-link';
+import {
+  HomeList,
+  invitationQuery,
+  listsOnRefresh,
+  menuLabels,
+  productQuery,
+  recommendedQuery,
+  shownList,
+  showsBareEmptyState,
+} from './home-menu';
+
+export type HomeMenuKey = 'catalogue' | 'BasicMedicine' | 'Product' | 'Gather' | 'Tenders';
+
+/** A recommended user as the card shows it. */
+export type RecommendedUser = UserRecord & { mobileCopy: string };
+
+interface HomeTile {
+  label: string;
+  icon: string;
+  key: HomeMenuKey;
+}
+
+interface RefresherEvent {
+  target: { complete(): void };
+}
+
+const USER_KEY = 'userInfo';
+const REGION_KEY = 'regionsId';
+const ADVERT_KEY = 'adventUrl';
+const AGENT = '代理商';
+const AGENT_ICON = 'assets/icon/agent_icon.png';
+const TICKER_DELAY_MS = 100;
+
+const TAG_CHIP_COLOURS = [
+  { background: '#FFF4E1', color: '#F97800' },
+  { background: '#F0F2FA', color: '#4E86FB' },
+  { background: '#F0FAF8', color: '#2BC899' },
+  { background: '#F2F3F5', color: '#626262' },
+];
+
+const TILE_TARGETS: Record<HomeMenuKey, { path: string; queryParams?: Record<string, string> }> = {
+  catalogue: { path: '/medical-directory', queryParams: { type: 'medical' } },
+  BasicMedicine: { path: '/medical-directory', queryParams: { type: 'basic' } },
+  Product: { path: '/product-handbook' },
+  Gather: { path: '/gather-announcement' },
+  Tenders: { path: '/tenders-dynamic' },
+};
+
+function isOk<T>(res: ApiResult<T> | null | undefined): res is { statusCode: 200; data: T } {
+  return !!res && res.statusCode === 200;
+}
+
+function activeRows<T extends { actived?: boolean }>(list: PagedList<T> | null | undefined): T[] {
+  return Array.isArray(list?.items) ? list.items.filter((row) => row?.actived === true) : [];
+}
+
+/** Failures are values already; this only guards the list streams against a thrown one. */
+function asFailure<T>(): (source: Observable<ApiResult<T>>) => Observable<ApiResult<T>> {
+  return catchError(() => of<HttpFailure>({ status: 0, msg: 'ERROR.UNKNOWN_ERROR' }));
+}
+
+@Component({
+  selector: 'app-home',
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+  standalone: false,
+})
+export class HomePage implements OnDestroy {
+  private readonly router = inject(Router);
+  private readonly navCtrl = inject(NavController);
+  private readonly zone = inject(NgZone);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly dataService = inject(DataService);
+  private readonly localStorageService = inject(LocalStorageService);
+  private readonly appService = inject(AppService);
+
+  @ViewChild('ticker') private tickerRef?: ElementRef<HTMLElement>;
+
+  userInfo: UserRecord = {};
+  regions = DEFAULT_REGION_ID;
+  cityTags: TreeNode[] = [];
+  slideshowList: CarouselRecord[] = [];
+  array: string[] = [];
+  policiesList: NewsRecord[] = [];
+  tendersInfo: GridTile[] = [];
+  adventInfo: AdventRecord | undefined;
+  adventInfoFlag = false;
+  msgDotStatus = false;
+  hiddenContent = true;
+
+  menuNavList: string[] = [];
+  menuNavIdx = 0;
+  productList: ProductRecord[] = [];
+  inquireList: InvitationRecord[] = [];
+  recommentedList: RecommendedUser[] = [];
+  /** One flag per list, so one list's answer never ends the other's spinner. */
+  productLoading = false;
+  inquireLoading = false;
+
+  protected readonly tiles: HomeTile[] = [
+    { label: '医保目录', icon: 'assets/icon/menu-icon.png', key: 'catalogue' },
+    { label: '基药信息', icon: 'assets/icon/menu-icon-2.png', key: 'BasicMedicine' },
+    { label: '产品指南', icon: 'assets/icon/menu-icon-3.png', key: 'Product' },
+    { label: '集采数据', icon: 'assets/icon/menu-icon-4.png', key: 'Gather' },
+    { label: '江苏挂网', icon: 'assets/icon/menu-icon-5.png', key: 'Tenders' },
+  ];
+  protected readonly agentIcon = AGENT_ICON;
+
+  // Each list has its own stream: a newer request drops the answer of an older one.
+  private readonly productRequests = new Subject<TradeQuery>();
+  private readonly inquireRequests = new Subject<TradeQuery>();
+  private readonly userRequests = new Subject<RecommendedQuery>();
+
+  private ticker: Swiper | undefined;
+  private tickerTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Rises with every set-up, so a slower one that finishes late stands down. */
+  private tickerGeneration = 0;
+  private destroyed = false;
+
+  // The region picker and the carousel carry most of the kit's code; they load
+  // after start-up so the first screen does not wait for them.
+  protected regionSelect: Type<unknown> | null = null;
+  protected bannerComponent: Type<unknown> | null = null;
+  private regionInputsCache: Record<string, unknown> = {};
+  private bannerInputsCache: Record<string, unknown> = {};
+  private readonly chooseRegion = (key: string) => this.onChange(key);
+  private readonly tapBanner = (slide: CarouselRecord) => this.handlerBanner(slide);
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    void import('./home-region-select.component').then(
+      (m) => (this.regionSelect = m.HomeRegionSelectComponent),
+    );
+    void import('./home-banner.component').then(
+      (m) => (this.bannerComponent = m.HomeBannerComponent),
+    );
+
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationEnd),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => this.refreshAfterNavigation());
+
+    this.productRequests
+      .pipe(
+        switchMap((body) => this.dataService.getProductList(body).pipe(asFailure())),
+        takeUntilDestroyed(),
+      )
+      .subscribe((res) => {
+        this.productLoading = false;
+        if (isOk(res)) {
+          this.productList = activeRows(res.data);
+        }
+      });
+
+    this.inquireRequests
+      .pipe(
+        switchMap((body) => this.dataService.getInvestmentList(body).pipe(asFailure())),
+        takeUntilDestroyed(),
+      )
+      .subscribe((res) => {
+        this.inquireLoading = false;
+        if (isOk(res)) {
+          this.inquireList = activeRows(res.data);
+        }
+      });
+
+    this.userRequests
+      .pipe(
+        switchMap((body) => this.dataService.getRecommented(body).pipe(asFailure())),
+        takeUntilDestroyed(),
+      )
+      .subscribe((res) => {
+        if (isOk(res)) {
+          this.recommentedList = (res.data?.items ?? []).map((user) => ({
+            ...user,
+            realname: maskName(user.realname),
+            mobileCopy: maskMobile(user.mobile),
+            userTagItem: (user.userTagItem ?? []).slice(0, 4),
+          }));
+        }
+      });
+  }
+
+  ionViewWillEnter(): void {
+    this.hiddenContent = false;
+  }
+
+  ionViewWillLeave(): void {
+    this.hiddenContent = true;
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.hiddenContent = true;
+    this.destroyTicker();
+    clearTimeout(this.tickerTimer);
+    this.timers.forEach((timer) => clearTimeout(timer));
+    this.timers.clear();
+  }
+
+  // ---- refresh -------------------------------------------------------------
+
+  private storedUser(): UserRecord | null {
+    const text = this.localStorageService.getStore(USER_KEY);
+    if (!text) {
+      return null;
+    }
+    try {
+      const user: unknown = JSON.parse(text);
+      return user && typeof user === 'object' ? (user as UserRecord) : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private refreshAfterNavigation(): void {
+    const user = this.storedUser();
+    if (!user) {
+      return;
+    }
+    this.userInfo = user;
+    this.getRoleInfo();
+  }
+
+  getRoleInfo(): void {
+    this.dataService
+      .getRoleInfo(this.userInfo.id ?? '')
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((res) => {
+        if (!isOk(res) || !res.data) {
+          return;
+        }
+        this.localStorageService.setStore(USER_KEY, res.data);
+        this.userInfo = res.data;
+
+        this.getProdClassification();
+        this.getTagData();
+        this.getNewsQuery();
+        this.getSlideshowList();
+        this.getAdventList();
+        this.getMsgList();
+
+        this.regions = this.localStorageService.getStore(REGION_KEY) || DEFAULT_REGION_ID;
+        if (keepsListsAfter(this.localStorageService.getStore('lastRouter'))) {
+          return;
+        }
+        this.menuNavList = menuLabels(this.role);
+        for (const list of listsOnRefresh(this.role, this.menuNavIdx)) {
+          this.loadList(list);
+        }
+        this.localStorageService.setStore(REGION_KEY, this.regions);
+      });
+  }
+
+  refreshPage(event: RefresherEvent): void {
+    this.loadMenuList();
+    const user = this.storedUser();
+    if (user) {
+      this.userInfo = user;
+      this.getRoleInfo();
+    }
+    this.later(() => event.target.complete(), 1000);
+  }
+
+  private getProdClassification(): void {
+    this.dataService
+      .getProdClassification()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((res) => {
+        if (isOk(res) && Array.isArray(res.data)) {
+          this.tendersInfo = withGridIcons(res.data);
+        }
+      });
+  }
+
+  private getTagData(): void {
+    this.dataService
+      .getTags()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((res) => {
+        if (isOk(res)) {
+          this.cityTags = toTwoLevelNodes(tagGroupItems(res.data, '地区'));
+        }
+      });
+  }
+
+  private getNewsQuery(): void {
+    this.dataService
+      .getNewsQuery({
+        keyword: '',
+        category: 'Policies',
+        actived: true,
+        paging: { pageIndex: 1, pageSize: 10 },
+      })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((res) => {
+        if (isOk(res)) {
+          // The slider moves slide elements; let go of them before the list changes.
+          this.destroyTicker();
+          this.policiesList = res.data?.items ?? [];
+          this.scheduleTicker();
+        }
+      });
+  }
+
+  private getSlideshowList(): void {
+    this.dataService
+      .getSlideshowList()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((res) => {
+        if (isOk(res)) {
+          this.slideshowList = res.data?.items ?? [];
+          this.array = this.slideshowList.map((slide) => slide.imageUrl);
+          this.scheduleTicker();
+        }
+      });
+  }
+
+  private getAdventList(): void {
+    this.dataService
+      .getAdventList()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((res) => {
+        if (isOk(res)) {
+          this.adventInfo = res.data;
+          this.adventInfoFlag = showsAdvert(
+            res.data,
+            this.localStorageService.getStore(ADVERT_KEY),
+          );
+        }
+      });
+  }
+
+  private getMsgList(): void {
+    this.dataService
+      .getMessageList(this.userInfo.id ?? '')
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((res) => {
+        if (isOk(res)) {
+          this.msgDotStatus = Array.isArray(res.data) && res.data.some((message) => !message?.read);
+        }
+      });
+  }
+
+  // ---- policy ticker -------------------------------------------------------
+
+  private scheduleTicker(): void {
+    clearTimeout(this.tickerTimer);
+    this.tickerTimer = setTimeout(() => void this.setUpTicker(), TICKER_DELAY_MS);
+  }
+
+  private async setUpTicker(): Promise<void> {
+    this.destroyTicker();
+    const generation = ++this.tickerGeneration;
+    if (!this.tickerRef || this.policiesList.length === 0) {
+      return;
+    }
+    const [{ default: SwiperClass }, { Autoplay }] = await Promise.all([
+      import('swiper'),
+      import('swiper/modules'),
+    ]);
+    const element = this.tickerRef?.nativeElement;
+    if (this.destroyed || generation !== this.tickerGeneration || !element) {
+      return;
+    }
+    // Autoplay ticks need no change detection.
+    this.zone.runOutsideAngular(() => {
+      this.ticker = new SwiperClass(element, {
+        modules: [Autoplay],
+        direction: 'vertical',
+        centeredSlides: true,
+        loop: true,
+        autoplay: { delay: 3000, disableOnInteraction: false },
+      });
+    });
+  }
+
+  private destroyTicker(): void {
+    this.tickerGeneration++;
+    this.ticker?.destroy(true, true);
+    this.ticker = undefined;
+  }
+
+  protected get regionInputs(): Record<string, unknown> {
+    const cache = this.regionInputsCache;
+    if (cache['nodes'] !== this.cityTags || cache['value'] !== this.regions) {
+      this.regionInputsCache = {
+        nodes: this.cityTags,
+        value: this.regions,
+        chosen: this.chooseRegion,
+      };
+    }
+    return this.regionInputsCache;
+  }
+
+  protected get bannerInputs(): Record<string, unknown> {
+    if (this.bannerInputsCache['slides'] !== this.slideshowList) {
+      this.bannerInputsCache = { slides: this.slideshowList, tapped: this.tapBanner };
+    }
+    return this.bannerInputsCache;
+  }
+
+  // ---- menu and lists ------------------------------------------------------
+
+  protected get role(): string {
+    return this.userInfo.defaultRoleName ?? '';
+  }
+
+  protected get shownList(): HomeList | null {
+    return shownList(this.role, this.menuNavIdx);
+  }
+
+  protected get bareEmptyState(): boolean {
+    return showsBareEmptyState(this.role, this.menuNavIdx);
+  }
+
+  handlerMenuNav(index: number): void {
+    this.menuNavIdx = index;
+    this.loadMenuList();
+  }
+
+  private loadMenuList(): void {
+    const list = shownList(this.role, this.menuNavIdx);
+    if (list) {
+      this.loadList(list);
+    }
+  }
+
+  private loadList(list: HomeList): void {
+    if (list === 'product') {
+      this.getProductList();
+    } else if (list === 'invitation') {
+      this.getInvestmentList();
+    } else {
+      this.getRecommented();
+    }
+  }
+
+  getProductList(): void {
+    this.productLoading = true;
+    this.productList = [];
+    this.productRequests.next(productQuery(this.menuNavIdx, this.userInfo.id ?? ''));
+  }
+
+  getInvestmentList(): void {
+    this.inquireLoading = true;
+    this.inquireRequests.next(invitationQuery(this.menuNavIdx, this.role, this.userInfo.id ?? ''));
+  }
+
+  getRecommented(): void {
+    this.userRequests.next(recommendedQuery(this.menuNavIdx, this.role));
+  }
+
+  onChange(key: string): void {
+    this.regions = key;
+    this.localStorageService.setStore(REGION_KEY, key);
+    if (this.role === AGENT) {
+      this.getProductList();
+    } else {
+      this.getInvestmentList();
+    }
+  }
+
+  // ---- cards ---------------------------------------------------------------
+
+  protected productChips(product: ProductRecord): InsuranceChip[] {
+    return productInsuranceChips(product);
+  }
+
+  protected tagChipText(itemName: string | undefined): string {
+    return userTagChipText(itemName);
+  }
+
+  protected tagChipColour(position: number): { background: string; color: string } {
+    return TAG_CHIP_COLOURS[position] ?? TAG_CHIP_COLOURS[TAG_CHIP_COLOURS.length - 1];
+  }
+
+  protected get showsPersonalNames(): boolean {
+    return this.menuNavList[this.menuNavIdx] === '代理商推荐';
+  }
+
+  goToProductDetail(product: ProductRecord): void {
+    if (!this.signedIn()) {
+      return;
+    }
+    product.hits = (product.hits ?? 0) + 1;
+    void this.navCtrl.navigateForward(['/medicine-detail'], { queryParams: { id: product.id } });
+  }
+
+  inquireDetail(invitation: InvitationRecord): void {
+    void this.navCtrl.navigateForward(['/inquire-detail'], { queryParams: { id: invitation.id } });
+  }
+
+  recommendDetail(user: RecommendedUser): void {
+    void this.navCtrl.navigateForward(['/my-personal-info'], {
+      queryParams: { id: user.id, type: this.menuNavList[this.menuNavIdx] },
+    });
+  }
+
+  callPhone(record: { contactMobile?: string; mobile?: string }, event?: Event): void {
+    event?.stopPropagation();
+    const href = telHref(record);
+    if (!href) {
+      this.appService.toastTip('暂无号码！');
+      return;
+    }
+    window.location.href = href;
+  }
+
+  // ---- header, tiles, ticker, grid -----------------------------------------
+
+  handlerInquire(): void {
+    if (this.signedIn()) {
+      void this.navCtrl.navigateForward(['/home-inquire']);
+    }
+  }
+
+  handlerMineNews(): void {
+    void this.navCtrl.navigateForward(['/my-news']);
+  }
+
+  goToInterface(key: HomeMenuKey): void {
+    if (!this.signedIn()) {
+      return;
+    }
+    const target = TILE_TARGETS[key];
+    void this.navCtrl.navigateForward([target.path], { queryParams: target.queryParams });
+  }
+
+  goToInfoDetail(item: NewsRecord): void {
+    if (this.signedIn()) {
+      void this.navCtrl.navigateForward(['/consult-detail'], { queryParams: { id: item.id } });
+    }
+  }
+
+  goToMedical(record: GridTile): void {
+    if (!this.signedIn()) {
+      return;
+    }
+    const path = this.role === AGENT ? '/medicine-tenders' : '/home-inquire';
+    void this.navCtrl.navigateForward([path], {
+      queryParams: { code: record.code, descprtion: record.descprtion },
+    });
+  }
+
+  // ---- banners and advert --------------------------------------------------
+
+  handlerBanner(slide: CarouselRecord): void {
+    this.openLink(slide.url, 'banner');
+  }
+
+  AdventUrl(): void {
+    this.openLink(this.adventInfo?.adUrl, 'advert');
+  }
+
+  closeAdvent(): void {
+    this.localStorageService.setStore(ADVERT_KEY, this.adventInfo?.adImageUrl ?? '');
+    this.adventInfoFlag = false;
+  }
+
+  private openLink(link: string | undefined, source: LinkSource): void {
+    const routePaths = this.router.config
+      .map((route) => route.path ?? '')
+      .filter((path) => path && path !== '**');
+    const target = classifyLink(link, source, routePaths);
+    switch (target.kind) {
+      case 'router':
+        void this.navCtrl.navigateForward(target.url);
+        break;
+      case 'outside':
+        if (Capacitor.isNativePlatform()) {
+          window.open(target.url, '_system');
+        } else {
+          window.location.assign(target.url);
+        }
+        break;
+      case 'webview':
+        window.location.assign(target.url);
+        break;
+    }
+  }
+
+  // ---- sign-in check -------------------------------------------------------
+
+  /** Taps that need a user: without one, a toast and the login page 500 ms later. */
+  private signedIn(): boolean {
+    if (this.localStorageService.getStore(USER_KEY)) {
+      return true;
+    }
+    this.appService.toastTip('请先登录！');
+    this.later(() => void this.navCtrl.navigateForward(['/login']), 500);
+    return false;
+  }
+
+  private later(task: () => void, delayMs: number): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      task();
+    }, delayMs);
+    this.timers.add(timer);
+  }
+}
