@@ -12,10 +12,15 @@ const routes: Routes = [
     // Home is the one page module in the start-up code.
     { path: 'home', loadChildren: () => HomePageModule },
     { path: 'issue', loadChildren: () => import('../pages/trade/issue/issue.module').then((m) => m.IssuePageModule) },
+    { path: 'mine', loadChildren: () => import('../pages/mine/mine/mine.module').then((m) => m.MinePageModule) },
   ] },
   {
     path: 'medicine-detail',
     loadChildren: () => import('../pages/trade/medicine-detail/medicine-detail.module').then((m) => m.MedicineDetailModule),
+  },
+  {
+    path: 'my-enterprise',
+    loadChildren: () => import('../pages/mine/my-enterprise/my-enterprise.module').then((m) => m.MyEnterpriseModule),
   },
   {
     path: 'issue-product',
