@@ -7,6 +7,10 @@ import { TabsPage } from './tabs/tabs.page';
 // once the app runs. Paths are the page selectors without "app-".
 const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
+  {
+    path: 'login',
+    loadChildren: () => import('./login/login.module').then((m) => m.LoginPageModule),
+  },
   // The five tab pages hang here.
   { path: 'tab', component: TabsPage, children: [
     // Home is the one page module in the start-up code.
@@ -25,6 +29,14 @@ const routes: Routes = [
   {
     path: 'issue-product',
     loadChildren: () => import('../pages/trade/issue-product/issue-product.module').then((m) => m.IssueProductModule),
+  },
+  {
+    path: 'my-system',
+    loadChildren: () => import('../pages/mine/my-system/my-system.module').then((m) => m.MySystemModule),
+  },
+  {
+    path: 'my-privacy',
+    loadChildren: () => import('../pages/mine/my-privacy/my-privacy.module').then((m) => m.MyPrivacyModule),
   },
 ];
 

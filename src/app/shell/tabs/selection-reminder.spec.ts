@@ -3,7 +3,16 @@ import { selectionReminderDue } from './selection-reminder';
 // The rule reads the calendar date in the phone's time zone; the boundary cases
 // below are written for the app's users in China (UTC+8).
 declare const process: { env: Record<string, string | undefined> };
+const outerZone = process.env['TZ'];
 process.env['TZ'] = 'Asia/Shanghai';
+afterAll(() => {
+  // Test files may share a worker: leave its zone as found.
+  if (outerZone === undefined) {
+    delete process.env['TZ'];
+  } else {
+    process.env['TZ'] = outerZone;
+  }
+});
 
 const DAY = 86400000;
 const now = Date.parse('2025-06-30T04:00:00Z'); // 12:00 in Shanghai

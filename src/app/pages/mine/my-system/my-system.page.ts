@@ -1,0 +1,22 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { DataService } from '../../../core/data.service';
+
+@Component({
+  selector: 'app-my-system',
+  templateUrl: './my-system.page.html',
+  styleUrl: './my-system.page.scss',
+  standalone: false,
+})
+export class MySystemPage implements OnInit {
+  private readonly dataService = inject(DataService);
+
+  /** The operator's contact text as the back end sends it; the template sanitises it. */
+  protected info = '';
+
+  ngOnInit(): void {
+    this.dataService.getSystemContact().subscribe((res) => {
+      const data = res.statusCode === 200 ? res.data : '';
+      this.info = typeof data === 'string' ? data : '';
+    });
+  }
+}
