@@ -1,5 +1,5 @@
-import { Component, OnDestroy, OnInit, inject } from '@angular/core';
-import { IonRouterOutlet, NavController, Platform } from '@ionic/angular';
+import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { IonModal, IonRouterOutlet, NavController, Platform } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { AppConfig } from '../../core/app-config';
 import { AppService } from '../../core/app.service';
@@ -32,6 +32,8 @@ export class LoginPage implements OnInit, OnDestroy {
   disabledGet = false;
   isModalOpen = false;
   protected showtime = '';
+
+  @ViewChild(IonModal) private consentSheet?: IonModal;
 
   private countdownTimer: ReturnType<typeof setInterval> | undefined;
   private endTime = 0;
@@ -80,7 +82,9 @@ export class LoginPage implements OnInit, OnDestroy {
 
   goPrivacy(): void {
     this.isModalOpen = false;
-    void this.navCtrl.navigateForward('/my-privacy');
+    // A sheet still closing while the page is left would stay over the next page.
+    const closed = this.consentSheet ? this.consentSheet.dismiss() : Promise.resolve(true);
+    void closed.finally(() => this.navCtrl.navigateForward('/my-privacy'));
   }
 
   /** The sheet was swiped away or closed by one of its buttons. */
