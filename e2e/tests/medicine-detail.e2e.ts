@@ -62,6 +62,25 @@ describe('product detail', () => {
     await page.context().close();
   });
 
+  it('opens from a card of the home feed with the product id', async () => {
+    const { page } = await open('/tab/home');
+    // The advert covers the feed at first.
+    await page.locator('app-home .advent-close').click();
+    const card = page.locator('app-home .product-card', { hasText: '复方丹参滴丸' });
+    await card.waitFor();
+    await stack.control.clearRequests();
+    await card.click();
+    await page.waitForURL(new RegExp(`/medicine-detail\\?id=${FULL_ID}$`));
+    const view = page.locator('app-medicine-detail');
+    await view.locator('.prod-name', { hasText: '复方丹参滴丸' }).waitFor();
+    const sent = await counted(FULL_ID);
+    assert.deepEqual(
+      sent.map((r) => `${r.method} ${r.path}`),
+      [`POST product/hits/${FULL_ID}`, 'POST product/popularity', `GET product/${FULL_ID}`],
+    );
+    await page.context().close();
+  });
+
   it('shows the full product: rows, regions, value boxes, entries, details and a dialable number', async () => {
     const { page, view } = await open(`/medicine-detail?id=${FULL_ID}`);
     await view.locator('.prod-name', { hasText: '复方丹参滴丸' }).waitFor();
@@ -202,7 +221,9 @@ describe('cooperation request', () => {
     assert.equal((await stack.control.state('products', FULL_ID))['popularity'], 356 + 1 + 5);
 
     await view.getByText('申请合作').click();
-    assert.equal(await view.locator('.apply-text textarea:not(.cloned-input)').inputValue(), '想进一步了解产品');
+    await page.waitForFunction(
+      () => document.querySelector<HTMLTextAreaElement>('.apply-text textarea:not(.cloned-input)')?.value === '想进一步了解产品',
+    );
     await page.context().close();
   });
 
