@@ -110,6 +110,8 @@ export class TabsPage implements OnDestroy {
           return; // the update reloads the app once the refresh arrives
         }
         this.homeRoleStatus = false;
+        // The kit stops checking a page it is leaving: redraw before moving on.
+        this.changeDetector.detectChanges();
         // The copy goes into the store before the refresh arrives: let it carry
         // what was just saved, so the next navigation's checks see the new role.
         user.defaultRoleName = role.rolename;
