@@ -29,7 +29,9 @@ const WATCH_SHEET = () => {
   }).observe(document, { childList: true, subtree: true });
 };
 
-async function openLogin(context?: BrowserContext): Promise<{ page: Page; context: BrowserContext }> {
+async function openLogin(
+  context?: BrowserContext,
+): Promise<{ page: Page; context: BrowserContext }> {
   const ctx = context ?? (await newPhoneContext(env.browser, stack));
   const page = await ctx.newPage();
   await page.goto('/');
@@ -70,7 +72,11 @@ async function codeValue(page: Page): Promise<string> {
 async function fieldShows(page: Page, field: 'phone' | 'code', text: string): Promise<void> {
   await page.waitForFunction(
     ({ field, text }) =>
-      (document.querySelector(`app-login ion-input.${field}-input input`) as HTMLInputElement | null)?.value === text,
+      (
+        document.querySelector(
+          `app-login ion-input.${field}-input input`,
+        ) as HTMLInputElement | null
+      )?.value === text,
     { field, text },
   );
 }
@@ -109,7 +115,9 @@ describe('consent', () => {
     const { page, context } = await openLogin();
     await sheet(page).getByText('隐私保护提示').waitFor();
     // Swiped away: the sheet closes without a button.
-    await page.evaluate(() => (document.querySelector('ion-modal.consent-sheet') as HTMLIonModalElement).dismiss());
+    await page.evaluate(() =>
+      (document.querySelector('ion-modal.consent-sheet') as HTMLIonModalElement).dismiss(),
+    );
     await sheet(page).waitFor({ state: 'hidden' });
 
     await loginPage(page).locator('.consent-guard').first().click();
@@ -197,7 +205,10 @@ describe('sending the code', () => {
     await typeInto(page, 'phone', '12345');
     await tapSendCode(page);
     await expectToast(page, '手机号格式不正确');
-    assert.equal((await loginPage(page).locator('.send-code-text').textContent())?.trim(), '获取验证码');
+    assert.equal(
+      (await loginPage(page).locator('.send-code-text').textContent())?.trim(),
+      '获取验证码',
+    );
     await context.close();
   });
 });
@@ -223,9 +234,13 @@ describe('signing in', () => {
     await expectToast(page, '发送成功');
     await typeInto(page, 'code', await stack.control.smsCode(newcomer.mobile));
 
-    const answer = page.waitForResponse((response) => response.url().endsWith('/api/system/login-sms'));
+    const answer = page.waitForResponse((response) =>
+      response.url().endsWith('/api/system/login-sms'),
+    );
     await loginPage(page).getByText('开始使用青禾医汇').click();
-    const { data } = (await (await answer).json()) as { data: { accessToken: string; userInfo: object } };
+    const { data } = (await (await answer).json()) as {
+      data: { accessToken: string; userInfo: object };
+    };
     await page.waitForURL(/\/tab\/home$/);
     assert.equal(await storeValue(page, 'capacitor-storage_token'), data.accessToken);
     // The login request goes without a token.
@@ -236,7 +251,9 @@ describe('signing in', () => {
     const cards = page.locator('.role-card');
     assert.deepEqual(await cards.locator('.role-name').allTextContents(), ['厂商', '代理商']);
     assert.match((await cards.nth(0).getAttribute('class')) ?? '', /active/);
-    const writes = await page.evaluate(() => (window as unknown as { __userWrites: string[] }).__userWrites);
+    const writes = await page.evaluate(
+      () => (window as unknown as { __userWrites: string[] }).__userWrites,
+    );
     assert.equal(writes[0], JSON.stringify(data.userInfo));
     await context.close();
   });
@@ -259,7 +276,9 @@ describe('signing in', () => {
   it('checks consent, phone and code in this order before asking the back end', async () => {
     const { page, context } = await openLogin();
     await sheet(page).getByText('隐私保护提示').waitFor();
-    await page.evaluate(() => (document.querySelector('ion-modal.consent-sheet') as HTMLIonModalElement).dismiss());
+    await page.evaluate(() =>
+      (document.querySelector('ion-modal.consent-sheet') as HTMLIonModalElement).dismiss(),
+    );
     await sheet(page).waitFor({ state: 'hidden' });
     const login = loginPage(page).getByText('开始使用青禾医汇');
     await login.click();
@@ -283,7 +302,10 @@ describe('signing in', () => {
     await page.waitForURL(/\/tab\/home$/);
     await page.locator('ion-tab-bar').waitFor();
     await page.waitForTimeout(500);
-    assert.equal(await page.evaluate(() => (window as unknown as { __sheetSeen: boolean }).__sheetSeen), false);
+    assert.equal(
+      await page.evaluate(() => (window as unknown as { __sheetSeen: boolean }).__sheetSeen),
+      false,
+    );
     assert.equal(await page.getByText('请选择角色').count(), 0);
     await context.close();
   });

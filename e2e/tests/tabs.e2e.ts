@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import { BrowserContext, Page } from 'playwright-core';
-import { expectToast, newPhoneContext, signIn, storeValue, toastTexts, useBrowser } from '../support/browser';
+import {
+  expectToast,
+  newPhoneContext,
+  signIn,
+  storeValue,
+  toastTexts,
+  useBrowser,
+} from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
 import { useStack } from '../support/stack';
 
@@ -77,7 +84,9 @@ function chooser(page: Page) {
   return page.locator('app-tabs .role-sheet');
 }
 
-async function cards(page: Page): Promise<{ name: string; title: string; active: boolean; img: string }[]> {
+async function cards(
+  page: Page,
+): Promise<{ name: string; title: string; active: boolean; img: string }[]> {
   await chooser(page).locator('.role-card').first().waitFor();
   return chooser(page)
     .locator('.role-card')
@@ -103,13 +112,28 @@ describe('role chooser', () => {
   it('opens for a user without lastLogin with the first card highlighted and notes the offer in the store', async () => {
     const user = fixtureUsers.makerApproved;
     // No refresh overwrites the store here: only the tabs page writes it.
-    await stack.control.fault({ method: 'GET', path: `user/${user.id}`, statusCode: 500, errors: '服务器错误' });
+    await stack.control.fault({
+      method: 'GET',
+      path: `user/${user.id}`,
+      statusCode: 500,
+      errors: '服务器错误',
+    });
     const opened = await openTabs(user.id, { lastLogin: '' });
     const { page } = opened;
     await chooser(page).getByText('请选择角色').waitFor();
     assert.deepEqual(await cards(page), [
-      { name: '厂商', title: '寻找精准代理商', active: true, img: 'assets/icon/manufacturers_select.png' },
-      { name: '代理商', title: '寻找优质产品', active: false, img: 'assets/icon/agent_unselected.png' },
+      {
+        name: '厂商',
+        title: '寻找精准代理商',
+        active: true,
+        img: 'assets/icon/manufacturers_select.png',
+      },
+      {
+        name: '代理商',
+        title: '寻找优质产品',
+        active: false,
+        img: 'assets/icon/agent_unselected.png',
+      },
     ]);
     assert.ok(Date.parse(String((await storedUser(page))['lastLogin'])) > Date.now() - 60000);
     await opened.context.close();
@@ -144,7 +168,10 @@ describe('role chooser', () => {
 
     const [assign] = await stack.control.requests({ method: 'POST', path: 'user/role' });
     assert.deepEqual(assign.body, { id: user.id, userRole: [{ roleId: AGENT_ROLE }] });
-    const [setDefault] = await stack.control.requests({ method: 'POST', path: 'user/set-default-role' });
+    const [setDefault] = await stack.control.requests({
+      method: 'POST',
+      path: 'user/set-default-role',
+    });
     assert.deepEqual(setDefault.body, { id: user.id, roleId: AGENT_ROLE });
     const [update] = await stack.control.requests({ method: 'POST', path: 'user' });
     const body = update.body as Record<string, unknown>;
@@ -156,7 +183,9 @@ describe('role chooser', () => {
     assert.ok(update.seq > setDefault.seq && setDefault.seq > assign.seq);
 
     // The refresh after the update stores the back end's record.
-    await page.waitForFunction(() => JSON.parse(localStorage.getItem('userInfo') || '{}').defaultRoleName === '代理商');
+    await page.waitForFunction(
+      () => JSON.parse(localStorage.getItem('userInfo') || '{}').defaultRoleName === '代理商',
+    );
     assert.equal((await stack.control.state('users', user.id))['defaultRoleName'], '代理商');
     await opened.context.close();
   });
@@ -181,7 +210,12 @@ describe('role chooser', () => {
   });
 
   it("shows a refused assignment's message and stays open", async () => {
-    await stack.control.fault({ method: 'POST', path: 'user/role', statusCode: 400, errors: '角色分配失败' });
+    await stack.control.fault({
+      method: 'POST',
+      path: 'user/role',
+      statusCode: 400,
+      errors: '角色分配失败',
+    });
     const opened = await firstVisit(fixtureUsers.newcomer.id);
     const { page } = opened;
     await cards(page);
@@ -204,7 +238,10 @@ describe('role chooser', () => {
     assert.equal((await cards(page))[0].active, true);
     await chooser(page).getByText('确定').click();
     const [assign] = await waitForRequests('POST', 'user/role', 1);
-    assert.deepEqual(assign.body, { id: fixtureUsers.newcomer.id, userRole: [{ roleId: MAKER_ROLE }] });
+    assert.deepEqual(assign.body, {
+      id: fixtureUsers.newcomer.id,
+      userRole: [{ roleId: MAKER_ROLE }],
+    });
     await opened.context.close();
   });
 
@@ -213,10 +250,14 @@ describe('role chooser', () => {
     const opened = await firstVisit(user.id, { switchoverIdentity: 0 });
     const { page } = opened;
     await cards(page);
-    await page.evaluate(() => ((window as unknown as { __beforeReload: boolean }).__beforeReload = true));
+    await page.evaluate(
+      () => ((window as unknown as { __beforeReload: boolean }).__beforeReload = true),
+    );
     await chooser(page).locator('.role-card').first().click();
     await chooser(page).getByText('确定').click();
-    await page.waitForFunction(() => !(window as unknown as { __beforeReload?: boolean }).__beforeReload);
+    await page.waitForFunction(
+      () => !(window as unknown as { __beforeReload?: boolean }).__beforeReload,
+    );
     await page.locator('ion-tab-bar').waitFor();
 
     assert.equal(onHomeTag(opened), false);
@@ -243,10 +284,16 @@ describe('checks after every navigation', () => {
   // Noon in Shanghai; the phone's clock is fixed there for the 60-day rule.
   const NOW = Date.parse('2026-06-30T04:00:00Z');
 
-  async function openWithChoiceBack(userId: string, lastSelectionDate: string, stored: Record<string, unknown> = {}) {
+  async function openWithChoiceBack(
+    userId: string,
+    lastSelectionDate: string,
+    stored: Record<string, unknown> = {},
+  ) {
     // The home tab stores the back end's record too: keep both copies alike.
     await stack.control.patch('users', userId, { lastSelectionDate, ...stored });
-    return openTabs(userId, { lastSelectionDate, ...stored }, (page) => page.clock.setFixedTime(NOW));
+    return openTabs(userId, { lastSelectionDate, ...stored }, (page) =>
+      page.clock.setFixedTime(NOW),
+    );
   }
 
   for (const [label, date, reminded] of [
@@ -281,7 +328,12 @@ describe('checks after every navigation', () => {
   it('reminds once per navigation, not again from its own navigation to the interest tags', async () => {
     const user = fixtureUsers.noTags;
     // The refresh fails, so the stored record keeps the old choice date.
-    await stack.control.fault({ method: 'GET', path: `user/${user.id}`, statusCode: 500, errors: '服务器错误' });
+    await stack.control.fault({
+      method: 'GET',
+      path: `user/${user.id}`,
+      statusCode: 500,
+      errors: '服务器错误',
+    });
     const opened = await openWithChoiceBack(user.id, new Date(NOW - 61 * DAY).toISOString());
     const { page } = opened;
     await expectToast(page, TAG_REMINDER);
@@ -292,9 +344,13 @@ describe('checks after every navigation', () => {
   });
 
   it('60 days after the last choice a user still without a role is offered the chooser again', async () => {
-    const opened = await openWithChoiceBack(fixtureUsers.newcomer.id, new Date(NOW - 60 * DAY).toISOString(), {
-      lastLogin: '2026-06-29T04:00:00.000Z',
-    });
+    const opened = await openWithChoiceBack(
+      fixtureUsers.newcomer.id,
+      new Date(NOW - 60 * DAY).toISOString(),
+      {
+        lastLogin: '2026-06-29T04:00:00.000Z',
+      },
+    );
     await chooser(opened.page).getByText('请选择角色').waitFor();
     assert.equal((await cards(opened.page))[0].active, true);
     await opened.context.close();
@@ -314,7 +370,12 @@ describe('checks after every navigation', () => {
     const user = fixtureUsers.makerApproved;
     const opened = await openTabs(user.id);
     const { page } = opened;
-    await stack.control.fault({ method: 'GET', path: `user/${user.id}`, statusCode: 401, errors: '登录已过期' });
+    await stack.control.fault({
+      method: 'GET',
+      path: `user/${user.id}`,
+      statusCode: 401,
+      errors: '登录已过期',
+    });
     await page.locator('ion-tab-button[tab="mine"]').click();
     await page.waitForURL(/\/login$/);
     assert.equal(await storeValue(page, 'userInfo'), null);
@@ -329,19 +390,27 @@ describe('tab bar', () => {
     const opened = await openTabs(fixtureUsers.makerApproved.id);
     const { page } = opened;
     const pictures = () =>
-      page.locator('ion-tab-button img.tab-picture').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('src')));
+      page
+        .locator('ion-tab-button img.tab-picture')
+        .evaluateAll((nodes) => nodes.map((n) => n.getAttribute('src')));
     assert.deepEqual(await pictures(), [
       'assets/icon/tab-home-selected.png',
       'assets/icon/tab-info.png',
       'assets/icon/tab-video.png',
       'assets/icon/tab-mine.png',
     ]);
-    assert.equal(await page.locator('ion-tab-bar').evaluate((bar) => bar.getBoundingClientRect().height), 72);
+    assert.equal(
+      await page.locator('ion-tab-bar').evaluate((bar) => bar.getBoundingClientRect().height),
+      72,
+    );
 
     await page.locator('ion-tab-button[tab="mine"]').click();
     await page.waitForURL(/\/tab\/mine$/);
     await page.waitForFunction(() =>
-      document.querySelector('ion-tab-button[tab="mine"] img')?.getAttribute('src')?.endsWith('tab-mine-selected.png'),
+      document
+        .querySelector('ion-tab-button[tab="mine"] img')
+        ?.getAttribute('src')
+        ?.endsWith('tab-mine-selected.png'),
     );
     await page.locator('ion-tab-button[tab="issue"]').click();
     await page.waitForURL(/\/tab\/issue$/);

@@ -2,19 +2,9 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonModal,
-  IonRadio,
-  IonRadioGroup,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LoginPage } from './login.page';
+import { IonicModule } from '@ionic/angular/lazy';
 
 @NgModule({
   declarations: [LoginPage],
@@ -22,16 +12,8 @@ import { LoginPage } from './login.page';
     CommonModule,
     FormsModule,
     TranslatePipe,
-    IonButton,
-    IonContent,
-    IonHeader,
-    IonInput,
-    IonModal,
-    IonRadio,
-    IonRadioGroup,
-    IonTitle,
-    IonToolbar,
     RouterModule.forChild([{ path: '', component: LoginPage }]),
+    IonicModule,
   ],
 })
 export class LoginPageModule {}

@@ -1,5 +1,4 @@
 import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
-import { IonModal, IonRouterOutlet, NavController, Platform } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { AppConfig } from '../../core/app-config';
 import { AppService } from '../../core/app.service';
@@ -7,6 +6,7 @@ import { DataService } from '../../core/data.service';
 import { LocalStorageService } from '../../core/device/local-storage.service';
 import { PhoneBridgeService } from '../../core/device/phone-bridge.service';
 import { RESEND_PAUSE_MS, countdownDisplay } from './countdown';
+import { IonModal, IonRouterOutlet, NavController, Platform } from '@ionic/angular/lazy';
 
 const NEED_CONSENT = '请同意用户协议和隐私政策';
 const CODE_LENGTH = 6;
@@ -166,14 +166,16 @@ export class LoginPage implements OnInit, OnDestroy {
       return;
     }
     // Both go as texts: a code may begin with 0.
-    this.dataService.loginSms({ mobile: String(this.phone), smsCode: this.smsCode }).subscribe((res) => {
-      if (res.statusCode !== 200) {
-        this.appService.toastTip(res.errors);
-        return;
-      }
-      this.localStorageService.setStore(AppConfig.tokenStoreKey, res.data.accessToken);
-      this.localStorageService.setStore('userInfo', res.data.userInfo);
-      void this.navCtrl.navigateRoot('tab/home', { replaceUrl: true });
-    });
+    this.dataService
+      .loginSms({ mobile: String(this.phone), smsCode: this.smsCode })
+      .subscribe((res) => {
+        if (res.statusCode !== 200) {
+          this.appService.toastTip(res.errors);
+          return;
+        }
+        this.localStorageService.setStore(AppConfig.tokenStoreKey, res.data.accessToken);
+        this.localStorageService.setStore('userInfo', res.data.userInfo);
+        void this.navCtrl.navigateRoot('tab/home', { replaceUrl: true });
+      });
   }
 }

@@ -15,9 +15,19 @@ describe('toRoleCards', () => {
 
   it.each([
     ['代理商', '寻找优质产品', 'assets/icon/agent_select.png', 'assets/icon/agent_unselected.png'],
-    ['厂商', '寻找精准代理商', 'assets/icon/manufacturers_select.png', 'assets/icon/manufacturers_unselected.png'],
+    [
+      '厂商',
+      '寻找精准代理商',
+      'assets/icon/manufacturers_select.png',
+      'assets/icon/manufacturers_unselected.png',
+    ],
     // Any name but the agent's is dressed as the manufacturer.
-    ['供应商', '寻找精准代理商', 'assets/icon/manufacturers_select.png', 'assets/icon/manufacturers_unselected.png'],
+    [
+      '供应商',
+      '寻找精准代理商',
+      'assets/icon/manufacturers_select.png',
+      'assets/icon/manufacturers_unselected.png',
+    ],
   ])('dresses %s', (rolename, title, img, imgUnselect) => {
     const [card] = toRoleCards([{ id: MAKER_ID, rolename }]);
     expect(card).toEqual({ id: MAKER_ID, rolename, title, img, img_unselect: imgUnselect });

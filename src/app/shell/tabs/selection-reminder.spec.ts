@@ -45,6 +45,8 @@ describe('selectionReminderDue', () => {
     const chosen = '2025-05-01T15:30:00Z';
     expect(selectionReminderDue(chosen, Date.parse('2025-06-30T00:00:00Z') - 1)).toBe(false);
     expect(selectionReminderDue(chosen, Date.parse('2025-06-30T00:00:00Z'))).toBe(true);
-    expect(selectionReminderDue(chosen, Date.parse('2025-05-01T15:30:00Z') + 60 * DAY - 1)).toBe(true);
+    expect(selectionReminderDue(chosen, Date.parse('2025-05-01T15:30:00Z') + 60 * DAY - 1)).toBe(
+      true,
+    );
   });
 });

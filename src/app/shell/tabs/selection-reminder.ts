@@ -9,7 +9,10 @@ export const SELECTION_REMINDER_MS = 60 * 86400000;
  * evening UTC that is already the next day here counts from that next day.
  * A missing or unreadable date is never due.
  */
-export function selectionReminderDue(lastSelectionDate: string | null | undefined, now: number): boolean {
+export function selectionReminderDue(
+  lastSelectionDate: string | null | undefined,
+  now: number,
+): boolean {
   if (!lastSelectionDate) {
     return false;
   }

@@ -1,7 +1,6 @@
 import { ChangeDetectorRef, Component, DOCUMENT, OnDestroy, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
 import { filter } from 'rxjs';
@@ -12,6 +11,7 @@ import { RoleName, UserRecord } from '../../core/models/user';
 import { buildUserUpdate } from '../../core/user-update';
 import { RoleCard, toRoleCards } from './role-cards';
 import { selectionReminderDue } from './selection-reminder';
+import { NavController } from '@ionic/angular/lazy';
 
 type TabName = 'home' | 'consult' | 'issue' | 'explain' | 'mine';
 
@@ -129,7 +129,9 @@ export class TabsPage implements OnDestroy {
   }
 
   protected tabPicture(index: number, name: string): string {
-    return this.tabsSelection[index] ? `assets/icon/${name}-selected.png` : `assets/icon/${name}.png`;
+    return this.tabsSelection[index]
+      ? `assets/icon/${name}-selected.png`
+      : `assets/icon/${name}.png`;
   }
 
   private updateTabIcon(): void {
