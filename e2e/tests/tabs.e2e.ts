@@ -227,7 +227,7 @@ describe('role chooser', () => {
   });
 
   it('"确定" does nothing until the role list has arrived', async () => {
-    await stack.control.fault({ method: 'GET', path: 'role', delayMs: 1500 });
+    await stack.control.fault({ method: 'GET', path: 'role', delayMs: 4000 });
     const opened = await firstVisit(fixtureUsers.newcomer.id);
     const { page } = opened;
     await chooser(page).getByText('确定').click();
