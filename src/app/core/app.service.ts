@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
+import { ToastController } from '@ionic/angular/lazy';
 
 @Injectable()
 export class AppService {

@@ -1,6 +1,5 @@
 import { Component, DestroyRef, NgZone, OnInit, AfterViewInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { Platform } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { AppConfig, isLanguageCode } from '../core/app-config';
 import { DataService } from '../core/data.service';
@@ -8,6 +7,7 @@ import { LocalStorageService } from '../core/device/local-storage.service';
 import { PhoneBridgeService } from '../core/device/phone-bridge.service';
 import { computeIsApp, keyboardOverlap } from './app-root.rules';
 import { trackLastRouter } from './last-router';
+import { Platform } from '@ionic/angular/lazy';
 
 @Component({
   selector: 'app-root',
@@ -73,7 +73,8 @@ export class AppComponent implements OnInit, AfterViewInit {
   private onKeyboardShow(event: Event): void {
     const height = Number((event as Event & { keyboardHeight?: number }).keyboardHeight) || 0;
     const focused = document.activeElement;
-    const bottom = focused && focused !== document.body ? focused.getBoundingClientRect().bottom : null;
+    const bottom =
+      focused && focused !== document.body ? focused.getBoundingClientRect().bottom : null;
     const overlap = keyboardOverlap(height, window.innerHeight, bottom);
     this.setRootMargin(`${height}px`);
     if (overlap <= 0) {

@@ -3,19 +3,7 @@ import { NgModule, inject, provideAppInitializer, provideZoneChangeDetection } f
 import { FormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import {
-  IonApp,
-  IonButton,
-  IonIcon,
-  IonLabel,
-  IonRouterOutlet,
-  IonSpinner,
-  IonTabBar,
-  IonTabButton,
-  IonTabs,
-  IonicRouteStrategy,
-  provideIonicAngular,
-} from '@ionic/angular';
+import { IonicModule, IonicRouteStrategy } from '@ionic/angular/lazy';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { AppConfig } from '../core/app-config';
@@ -34,16 +22,8 @@ import { TabsPage } from './tabs/tabs.page';
   imports: [
     BrowserModule,
     FormsModule,
-    IonApp,
-    IonRouterOutlet,
-    IonSpinner,
-    // The tab shell and its role chooser.
-    IonTabs,
-    IonTabBar,
-    IonTabButton,
-    IonIcon,
-    IonLabel,
-    IonButton,
+    // The mobile kit's components load on first use, so they stay out of the start-up bundle.
+    IonicModule.forRoot(),
     AppRoutingModule,
   ],
   providers: [
@@ -56,7 +36,6 @@ import { TabsPage } from './tabs/tabs.page';
     { provide: HTTP_INTERCEPTORS, useClass: ApiInterceptor, multi: true },
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(withInterceptorsFromDi()),
-    provideIonicAngular(),
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
       fallbackLang: AppConfig.defaultLanguageCode,

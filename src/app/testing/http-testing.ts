@@ -1,7 +1,6 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider } from '@angular/core';
-import { NavController } from '@ionic/angular';
 import { DataService } from '../core/data.service';
 import { LocalStorageService } from '../core/device/local-storage.service';
 import { SecureStorageBridge } from '../core/device/secure-storage.bridge';
@@ -9,11 +8,14 @@ import { ApiInterceptor } from '../core/http/api.interceptor';
 import { API_BASE_URL } from '../core/http/http-tokens';
 import { HttpService } from '../core/http/http.service';
 import { FakeSecureStorage } from './fake-secure-storage';
+import { NavController } from '@ionic/angular/lazy';
 
 export const TEST_BASE = 'https://api.test/';
 
 /** The real HTTP stack over Angular's testing backend, with a recording NavController. */
-export function httpStackProviders(navigateRoot: (url: string) => Promise<boolean>): (Provider | EnvironmentProviders)[] {
+export function httpStackProviders(
+  navigateRoot: (url: string) => Promise<boolean>,
+): (Provider | EnvironmentProviders)[] {
   return [
     provideHttpClient(withInterceptorsFromDi()),
     provideHttpClientTesting(),

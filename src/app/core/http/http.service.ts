@@ -1,11 +1,11 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
 import { Observable, catchError, forkJoin, map, of } from 'rxjs';
 import { LocalStorageService } from '../device/local-storage.service';
 import { ApiResponse, ApiResult, HttpFailure } from './api-response';
 import { bodyEndsSignIn, failureEndsSignIn, toHttpFailure } from './http-failure';
 import { joinPath } from './path';
+import { NavController } from '@ionic/angular/lazy';
 
 /**
  * One request, one result: the parsed envelope or an `HttpFailure`, never an error.
@@ -65,7 +65,10 @@ export class HttpService {
   private fail(error: unknown): HttpFailure {
     // A time-out or a network error reaches no server: status 0.
     const status = error instanceof HttpErrorResponse ? error.status : 0;
-    const failure = toHttpFailure(status, error instanceof HttpErrorResponse ? String(error.error ?? '') : '');
+    const failure = toHttpFailure(
+      status,
+      error instanceof HttpErrorResponse ? String(error.error ?? '') : '',
+    );
     if (failureEndsSignIn(status)) {
       this.endSignIn();
     }

@@ -1,6 +1,5 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
 import { Observable, Subject, of } from 'rxjs';
 import { AppService } from '../../core/app.service';
 import { DataService } from '../../core/data.service';
@@ -8,6 +7,7 @@ import { ApiResult } from '../../core/http/api-response';
 import { FileRecord, VideoEntry } from '../../core/models/file';
 import { provideTranslateService } from '@ngx-translate/core';
 import { SharedModule } from '../shared.module';
+import { NavController } from '@ionic/angular/lazy';
 
 const ok = <T>(data: T): ApiResult<T> => ({ statusCode: 200, data });
 const answer = <T>(statusCode: number, data: T): ApiResult<T> => ({ statusCode, data });

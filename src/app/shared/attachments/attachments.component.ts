@@ -9,7 +9,6 @@ import {
   inject,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
 import { Observable, concatMap, from, map, of, timer } from 'rxjs';
@@ -18,6 +17,7 @@ import { DataService } from '../../core/data.service';
 import { ApiResult, LegacyResponse } from '../../core/http/api-response';
 import { FileRecord, VideoEntry } from '../../core/models/file';
 import { AttachmentEntry, FileTile, tileOf } from './file-tile';
+import { NavController } from '@ionic/angular/lazy';
 
 /** Largest picture accepted, in bytes (10 MB). */
 export const MAX_PICTURE_BYTES = 10485760;

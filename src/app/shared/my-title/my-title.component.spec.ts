@@ -1,10 +1,10 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { NativeService } from '../../core/native.service';
 import { SharedModule } from '../shared.module';
 import { platformClassOf } from './my-title.component';
+import { NavController } from '@ionic/angular/lazy';
 
 describe('platformClassOf', () => {
   it.each([

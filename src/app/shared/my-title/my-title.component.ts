@@ -1,8 +1,8 @@
 import { Component, Input, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
 import { NativeService } from '../../core/native.service';
+import { NavController } from '@ionic/angular/lazy';
 
 /** The blue bar at the top of most pages, with an optional back arrow. */
 @Component({

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { PopoverController } from '@ionic/angular';
 import { PopoverDialogComponent, openConfirmDialog } from './popover-dialog.component';
+import { PopoverController } from '@ionic/angular/lazy';
 
 describe('openConfirmDialog', () => {
   function popoverClosingWith(data: unknown, role?: string) {

@@ -1,7 +1,6 @@
 import { Component, DOCUMENT, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { NavController } from '@ionic/angular';
 import { filter } from 'rxjs';
 import { AppService } from '../../../core/app.service';
 import { DataService } from '../../../core/data.service';
@@ -10,6 +9,7 @@ import { VideoEntry } from '../../../core/models/file';
 import { UserRecord } from '../../../core/models/user';
 import { buildUserUpdate } from '../../../core/user-update';
 import { enterpriseCard, personBadge, reportedFileId, roleChip } from './certification-labels';
+import { NavController } from '@ionic/angular/lazy';
 
 const USER_KEY = 'userInfo';
 

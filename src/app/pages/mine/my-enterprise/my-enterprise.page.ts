@@ -1,5 +1,4 @@
 import { Component, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
 import { NzModalRef, NzModalService } from 'ng-zorro-antd/modal';
@@ -9,7 +8,14 @@ import { LocalStorageService } from '../../../core/device/local-storage.service'
 import { VideoEntry } from '../../../core/models/file';
 import { UserRecord } from '../../../core/models/user';
 import { reportedFileId } from '../mine/certification-labels';
-import { EnterpriseForm, SupplementKind, enterpriseCertBody, enterpriseFormError, supplementOf } from './enterprise-cert';
+import {
+  EnterpriseForm,
+  SupplementKind,
+  enterpriseCertBody,
+  enterpriseFormError,
+  supplementOf,
+} from './enterprise-cert';
+import { NavController } from '@ionic/angular/lazy';
 
 type Slot = 'front' | 'back' | 'license' | 'supplement';
 

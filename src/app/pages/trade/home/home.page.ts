@@ -11,7 +11,6 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
-import { NavController } from '@ionic/angular';
 import { Observable, Subject, catchError, filter, of, switchMap } from 'rxjs';
 import type Swiper from 'swiper';
 import { AppService } from '../../../core/app.service';
@@ -55,6 +54,7 @@ import {
   shownList,
   showsBareEmptyState,
 } from './home-menu';
+import { NavController } from '@ionic/angular/lazy';
 
 export type HomeMenuKey = 'catalogue' | 'BasicMedicine' | 'Product' | 'Gather' | 'Tenders';
 

@@ -1,7 +1,6 @@
 import { Component, DestroyRef, OnDestroy, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { NavController } from '@ionic/angular';
 import { AppService } from '../../../core/app.service';
 import { DataService } from '../../../core/data.service';
 import { LocalStorageService } from '../../../core/device/local-storage.service';
@@ -20,7 +19,14 @@ import {
   toLeafNodes,
   toTwoLevelNodes,
 } from '../../../core/trade/tag-tree';
-import { ProductFormValues, buildProductBody, emptyProductForm, productSaveError, readBackProduct } from './product-save';
+import {
+  ProductFormValues,
+  buildProductBody,
+  emptyProductForm,
+  productSaveError,
+  readBackProduct,
+} from './product-save';
+import { NavController } from '@ionic/angular/lazy';
 
 type SaveKind = 'draft' | 'submit';
 
@@ -118,7 +124,10 @@ export class IssueProductPage implements OnInit, OnDestroy {
   protected onChange(): void {
     this.form.departments = applyDepartmentCatchAll(this.form.departments);
     this.form.regions = applyRegionCatchAll(this.form.regions);
-    this.form.classification = keepLastPickedClassification(this.previousClassification, this.form.classification);
+    this.form.classification = keepLastPickedClassification(
+      this.previousClassification,
+      this.form.classification,
+    );
     this.previousClassification = this.form.classification;
     this.form.essentialMedi = this.form.essentialMedi ?? '';
     this.form.mediInsurance = this.form.mediInsurance ?? '';

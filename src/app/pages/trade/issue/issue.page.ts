@@ -1,5 +1,4 @@
 import { Component, OnDestroy, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { AppService } from '../../../core/app.service';
 import { DataService } from '../../../core/data.service';
@@ -7,6 +6,7 @@ import { LocalStorageService } from '../../../core/device/local-storage.service'
 import { UserRecord } from '../../../core/models/user';
 import { issueDateLine } from './issue-date';
 import { GateStep, PublishKind, entryGate, publishStep } from './issue-gate';
+import { NavController } from '@ionic/angular/lazy';
 
 @Component({
   selector: 'app-issue',
