@@ -67,6 +67,7 @@ describe('start-up', () => {
       await page.waitForURL(/\/login$/);
       await page.waitForLoadState('networkidle');
       assert.deepEqual(dictionaries.sort(), [...expected].sort());
+      assert.equal(await storeValue(page, 'language'), expected[expected.length - 1]);
       const title = stored === 'en' ? 'Mobile number login' : '手机号登录';
       await page.getByText(title, { exact: true }).first().waitFor();
       await context.close();

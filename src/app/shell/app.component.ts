@@ -62,10 +62,11 @@ export class AppComponent implements OnInit, AfterViewInit {
   private initLanguage(): void {
     this.translate.setFallbackLang(AppConfig.defaultLanguageCode);
     const stored = this.storage.getStore(AppConfig.languageStoreKey);
-    if (!stored) {
-      this.storage.setStore(AppConfig.languageStoreKey, AppConfig.defaultLanguageCode);
-    }
+    // A stored code the app has no dictionary for counts as none.
     const language = isLanguageCode(stored) ? stored : AppConfig.defaultLanguageCode;
+    if (language !== stored) {
+      this.storage.setStore(AppConfig.languageStoreKey, language);
+    }
     this.translate.onLangChange.subscribe(({ lang }) => this.translate.setFallbackLang(lang));
     this.translate.use(language);
   }
