@@ -309,9 +309,11 @@ describe('product form: changing a product', () => {
     await form.locator('.attachments__picture').nth(2).waitFor();
     assert.equal(await form.locator('.attachments__picture').count(), 3);
     await form.locator('.attachments__remove').nth(1).click();
+    await form.locator('.attachments__picture').nth(2).waitFor({ state: 'detached' });
     assert.equal(await form.locator('.attachments__picture').count(), 2);
 
     await toTab(form, '产品说明');
+    await form.locator('.submit-button').waitFor();
     assert.equal(await form.locator('.draft-button').count(), 0, 'a released product offers no draft');
     await saved('submit', form);
     await expectToast(page, '修改成功');
@@ -365,7 +367,7 @@ describe('product form: changing a product', () => {
     assert.equal(await form.locator('.picker-classification.ant-select-disabled').count(), 1);
     assert.equal(await form.locator('.attachments__input').count(), 1);
     await form.locator('.next-button').click();
-    assert.equal(await form.locator('.picker-regions.ant-select-disabled').count(), 1);
+    await form.locator('.picker-regions.ant-select-disabled').waitFor();
     assert.equal(await form.locator('.save-buttons').count(), 0);
     await page.context().close();
   });

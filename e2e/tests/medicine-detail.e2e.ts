@@ -207,7 +207,7 @@ describe('cooperation request', () => {
     await view.locator('.apply-submit').click();
     await view.locator('.apply-submit').click({ force: true });
     await expectToast(page, '提交成功');
-    assert.equal(await view.locator('.apply-sheet').count(), 0);
+    await view.locator('.apply-sheet').waitFor({ state: 'detached' });
 
     const sent = await stack.control.requests({ method: 'POST', path: 'message/send-prod-msg' });
     assert.equal(sent.length, 1);
@@ -230,7 +230,7 @@ describe('cooperation request', () => {
   it('sends an empty text as "" and still succeeds; the mask closes the sheet with its text', async () => {
     const { page, view } = await openSheet();
     await view.locator('.apply-mask').click({ position: { x: 20, y: 100 } });
-    assert.equal(await view.locator('.apply-sheet').count(), 0);
+    await view.locator('.apply-sheet').waitFor({ state: 'detached' });
     await view.getByText('申请合作').click();
     await view.locator('.apply-submit').click();
     await expectToast(page, '提交成功');
