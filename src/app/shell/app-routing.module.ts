@@ -17,6 +17,7 @@ const routes: Routes = [
     { path: 'home', loadChildren: () => HomePageModule },
     { path: 'issue', loadChildren: () => import('../pages/trade/issue/issue.module').then((m) => m.IssuePageModule) },
     { path: 'mine', loadChildren: () => import('../pages/mine/mine/mine.module').then((m) => m.MinePageModule) },
+    { path: 'explain', loadChildren: () => import('../pages/info/explain-medicine/explain-medicine.module').then((m) => m.ExplainMedicinePageModule) },
   ] },
   {
     path: 'medicine-detail',

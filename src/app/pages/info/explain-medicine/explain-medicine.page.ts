@@ -1,0 +1,325 @@
+import { Component, DOCUMENT, OnDestroy, inject } from '@angular/core';
+import { Subscription } from 'rxjs';
+import { AppService } from '../../../core/app.service';
+import { DataService } from '../../../core/data.service';
+import { LocalStorageService } from '../../../core/device/local-storage.service';
+import { VideoEntry } from '../../../core/models/file';
+import { VodForm, VodRecord } from '../../../core/models/info';
+import { UserRecord } from '../../../core/models/user';
+import { openConfirmDialog } from '../../../shared/popover-dialog/popover-dialog.component';
+import { AliplayerInstance, playerOptions } from './aliplayer';
+import {
+  Chip,
+  LATEST,
+  ListFilters,
+  MINE,
+  NAV_LIST,
+  OPTION_LIST,
+  PAGE_SIZE,
+  STATUS_LIST,
+  afterUpvote,
+  formProblem,
+  playableUrl,
+  publishGate,
+  reviewNote,
+  shownRows,
+  statusBadge,
+  videoQuery,
+} from './video-list';
+import { InfiniteScrollCustomEvent, NavController, PopoverController } from '@ionic/angular/lazy';
+
+const USER_KEY = 'userInfo';
+const PLAY_DELAY_MS = 100;
+const SCROLL_DONE_MS = 500;
+const GATE_DELAY_MS = 1000;
+
+interface AttributeChip {
+  label: string;
+  code: string;
+  selected: boolean;
+}
+
+function emptyForm(): VodForm {
+  return { title: '', videoId: '', date: new Date().toISOString(), category: '', desc: '' };
+}
+
+@Component({
+  selector: 'app-explain-medicine',
+  templateUrl: './explain-medicine.page.html',
+  styleUrl: './explain-medicine.page.scss',
+  standalone: false,
+})
+export class ExplainMedicinePage implements OnDestroy {
+  private readonly dataService = inject(DataService);
+  private readonly localStorageService = inject(LocalStorageService);
+  private readonly appService = inject(AppService);
+  private readonly navController = inject(NavController);
+  private readonly popoverController = inject(PopoverController);
+  private readonly document = inject(DOCUMENT);
+
+  protected readonly navList = NAV_LIST;
+  protected readonly optionList = OPTION_LIST;
+  protected readonly statusList = STATUS_LIST;
+  protected readonly mine = MINE;
+  protected navIdx = LATEST;
+  protected optionIdx = 0;
+  protected searchCode = '';
+  protected status = '';
+  protected pageIndex = 1;
+  protected readonly pageSize = PAGE_SIZE;
+  protected listData: VodRecord[] = [];
+  protected userInfo?: UserRecord;
+  protected isFull = false;
+
+  protected attributeList: AttributeChip[] = OPTION_LIST.slice(1).map((chip) => ({
+    ...chip,
+    selected: false,
+  }));
+  protected form: VodForm = emptyForm();
+  protected attachments = '';
+  protected isModalIssueOpen = false;
+
+  protected readonly statusBadge = statusBadge;
+  protected readonly reviewNote = reviewNote;
+
+  private player?: AliplayerInstance;
+  private playTimer?: ReturnType<typeof setTimeout>;
+  private readonly pending = new Set<ReturnType<typeof setTimeout>>();
+  // Answers of a list query made before the last reset are dropped.
+  private listGeneration = 0;
+  private listLoads = new Subscription();
+  private userRefresh?: Subscription;
+
+  private readonly onFullscreenChange = (): void => {
+    this.isFull = !!this.document.fullscreenElement;
+    if (!this.isFull) {
+      this.player?.pause();
+    }
+  };
+
+  constructor() {
+    const stored = this.localStorageService.getStore(USER_KEY);
+    if (stored) {
+      try {
+        this.userInfo = JSON.parse(stored) as UserRecord;
+      } catch {
+        this.userInfo = undefined;
+      }
+    }
+    this.document.addEventListener('fullscreenchange', this.onFullscreenChange);
+  }
+
+  ionViewWillEnter(): void {
+    this.resetAndReload();
+  }
+
+  ionViewWillLeave(): void {
+    this.disposePlayer();
+    this.resetAndReload();
+  }
+
+  ngOnDestroy(): void {
+    this.document.removeEventListener('fullscreenchange', this.onFullscreenChange);
+    this.disposePlayer();
+    this.listLoads.unsubscribe();
+    this.userRefresh?.unsubscribe();
+    this.pending.forEach((timer) => clearTimeout(timer));
+  }
+
+  protected get chips(): readonly Chip[] {
+    return this.navIdx === MINE ? this.statusList : this.optionList;
+  }
+
+  handlerNav(index: number): void {
+    this.navIdx = index;
+    this.optionIdx = 0;
+    this.searchCode = '';
+    this.status = '';
+    this.restartList();
+  }
+
+  handlerOption(index: number): void {
+    this.optionIdx = index;
+    this.searchCode = this.optionList[index]?.code ?? '';
+    this.restartList();
+  }
+
+  handlerStatus(index: number): void {
+    this.optionIdx = index;
+    this.status = this.statusList[index]?.code ?? '';
+    this.restartList();
+  }
+
+  loadMore(event: InfiniteScrollCustomEvent): void {
+    this.pageIndex++;
+    this.getVideoList();
+    setTimeout(() => void event.target.complete(), SCROLL_DONE_MS);
+  }
+
+  handlerUpvote(row: VodRecord, event: Event): void {
+    event.stopPropagation();
+    this.dataService.getVodUpvote({ id: row.id, like: !row.isLike }).subscribe((res) => {
+      if (res.statusCode === 200) {
+        Object.assign(row, afterUpvote(row));
+      }
+    });
+  }
+
+  async deleteVideo(row: VodRecord, event: Event): Promise<void> {
+    event.stopPropagation();
+    const confirmed = await openConfirmDialog(this.popoverController, {
+      title: '提示',
+      body: '确定要删除吗?',
+      format: ['cancel', 'delete'],
+      closeOnBackdrop: true,
+    });
+    if (!confirmed) {
+      return;
+    }
+    this.dataService.deleteVideo(row.id).subscribe((res) => {
+      if (res.statusCode === 200) {
+        this.appService.toastTip('删除成功');
+        this.restartList();
+      }
+    });
+  }
+
+  getVideoDetail(row: VodRecord): void {
+    row.hits = (row.hits ?? 0) + 1;
+    this.disposePlayer();
+    this.dataService.getVideoDetail(row.id).subscribe((res) => {
+      if (res.statusCode !== 200 || !res.data) {
+        return;
+      }
+      const source = playableUrl(res.data, this.document.baseURI);
+      if (source) {
+        this.openVideo(source, row.coverURL);
+      }
+    });
+  }
+
+  private openVideo(source: string, cover: string | undefined): void {
+    const Aliplayer = this.document.defaultView?.Aliplayer;
+    if (!Aliplayer) {
+      // The vendor's script did not load; there is nothing to play with.
+      return;
+    }
+    // A player opened for an earlier tap that answered late goes first.
+    this.disposePlayer();
+    this.player = new Aliplayer(playerOptions(source, cover), () => undefined);
+    this.player.fullscreenService.requestFullScreen();
+    this.playTimer = setTimeout(() => this.player?.play(), PLAY_DELAY_MS);
+  }
+
+  private disposePlayer(): void {
+    clearTimeout(this.playTimer);
+    this.player?.dispose();
+    this.player = undefined;
+  }
+
+  handlerOpenModal(): void {
+    const gate = publishGate(this.userInfo);
+    if (gate) {
+      this.appService.toastTip(gate.toast);
+      const timer = setTimeout(() => {
+        this.pending.delete(timer);
+        void this.navController.navigateForward(gate.target);
+      }, GATE_DELAY_MS);
+      this.pending.add(timer);
+      return;
+    }
+    this.attributeList.forEach((chip) => (chip.selected = false));
+    this.attachments = '';
+    this.form = emptyForm();
+    this.isModalIssueOpen = true;
+  }
+
+  handlerAttribute(index: number): void {
+    this.attributeList.forEach((chip, i) => (chip.selected = i === index));
+    this.form.category = this.attributeList[index].code;
+  }
+
+  updateAttachments(report: string | VideoEntry[]): void {
+    const id = Array.isArray(report) ? (report[0]?.id ?? '') : '';
+    this.attachments = id;
+    this.form.videoId = id;
+  }
+
+  handlerClose(): void {
+    this.isModalIssueOpen = false;
+  }
+
+  handlerSave(): void {
+    const problem = formProblem(this.form);
+    if (problem) {
+      this.appService.toastTip(problem);
+      return;
+    }
+    this.form.date = new Date().toISOString();
+    this.dataService.addVideo({ ...this.form }).subscribe((res) => {
+      this.isModalIssueOpen = false;
+      if (res.statusCode === 200 && res.data) {
+        this.appService.toastTip('添加成功！');
+        this.restartList();
+      } else {
+        this.appService.toastTip('添加失败！');
+      }
+      this.form = emptyForm();
+    });
+  }
+
+  onStartWillDismiss(): void {
+    this.form = emptyForm();
+    this.isModalIssueOpen = false;
+  }
+
+  private resetAndReload(): void {
+    this.optionIdx = 0;
+    this.searchCode = '';
+    this.status = '';
+    this.refreshUser();
+    this.restartList();
+  }
+
+  private refreshUser(): void {
+    const id = this.userInfo?.id;
+    if (!id) {
+      return;
+    }
+    this.userRefresh?.unsubscribe();
+    this.userRefresh = this.dataService.getRoleInfo(id).subscribe((res) => {
+      if (res.statusCode === 200 && res.data) {
+        this.userInfo = res.data;
+        this.localStorageService.setStore(USER_KEY, res.data);
+      }
+    });
+  }
+
+  private restartList(): void {
+    this.listGeneration++;
+    this.listLoads.unsubscribe();
+    this.listLoads = new Subscription();
+    this.listData = [];
+    this.pageIndex = 1;
+    this.getVideoList();
+  }
+
+  getVideoList(): void {
+    const generation = this.listGeneration;
+    const navIdx = this.navIdx;
+    const body = videoQuery(
+      navIdx,
+      this.pageIndex,
+      { searchCode: this.searchCode, status: this.status } satisfies ListFilters,
+      this.userInfo?.id,
+    );
+    this.listLoads.add(
+      this.dataService.getVideoList(body).subscribe((res) => {
+        if (generation !== this.listGeneration || res.statusCode !== 200 || !res.data) {
+          return;
+        }
+        this.listData = [...this.listData, ...shownRows(res.data.items ?? [], navIdx)];
+      }),
+    );
+  }
+}
