@@ -39,6 +39,10 @@ const routes: Routes = [
     path: 'my-privacy',
     loadChildren: () => import('../pages/mine/my-privacy/my-privacy.module').then((m) => m.MyPrivacyModule),
   },
+  { path: 'medicine-tenders', loadChildren: () => import('../pages/trade/medicine-tenders/medicine-tenders.module').then((m) => m.MedicineTendersModule) },
+  { path: 'home-inquire', loadChildren: () => import('../pages/trade/home-inquire/home-inquire.module').then((m) => m.HomeInquireModule) },
+  { path: 'medicine-company', loadChildren: () => import('../pages/trade/medicine-company/medicine-company.module').then((m) => m.MedicineCompanyModule) },
+  { path: 'my-personal-info', loadChildren: () => import('../pages/trade/my-personal-info/my-personal-info.module').then((m) => m.MyPersonalInfoModule) },
 ];
 
 @NgModule({

@@ -16,7 +16,7 @@ import type Swiper from 'swiper';
 import { AppService } from '../../../core/app.service';
 import { DataService } from '../../../core/data.service';
 import { LocalStorageService } from '../../../core/device/local-storage.service';
-import { ApiResult, HttpFailure, PagedList } from '../../../core/http/api-response';
+import { ApiResult, HttpFailure } from '../../../core/http/api-response';
 import { NewsRecord } from '../../../core/models/info';
 import {
   AdventRecord,
@@ -33,6 +33,7 @@ import {
   productInsuranceChips,
   userTagChipText,
 } from '../../../core/trade/insurance-chips';
+import { activeRows, isOk } from '../../../core/trade/list-pages';
 import { maskMobile, maskName } from '../../../core/trade/masking';
 import { telHref } from '../../../core/trade/phone-call';
 import { tagGroupItems, toTwoLevelNodes } from '../../../core/trade/tag-tree';
@@ -92,14 +93,6 @@ const TILE_TARGETS: Record<HomeMenuKey, { path: string; queryParams?: Record<str
   Gather: { path: '/gather-announcement' },
   Tenders: { path: '/tenders-dynamic' },
 };
-
-function isOk<T>(res: ApiResult<T> | null | undefined): res is { statusCode: 200; data: T } {
-  return !!res && res.statusCode === 200;
-}
-
-function activeRows<T extends { actived?: boolean }>(list: PagedList<T> | null | undefined): T[] {
-  return Array.isArray(list?.items) ? list.items.filter((row) => row?.actived === true) : [];
-}
 
 /** Failures are values already; this only guards the list streams against a thrown one. */
 function asFailure<T>(): (source: Observable<ApiResult<T>>) => Observable<ApiResult<T>> {

@@ -1,0 +1,35 @@
+import { ApiResult, PagedList } from '../http/api-response';
+
+/** The rows of a product, demand or video page that may be shown: only active ones, in answer order. */
+export function activeRows<T extends { actived?: boolean }>(
+  list: PagedList<T> | null | undefined,
+): T[] {
+  return Array.isArray(list?.items) ? list.items.filter((row) => row?.actived === true) : [];
+}
+
+/** True for an answer whose `data` may be read. */
+export function isOk<T>(res: ApiResult<T> | null | undefined): res is { statusCode: 200; data: T } {
+  return !!res && res.statusCode === 200;
+}
+
+/**
+ * Counts the restarts of one paged list. A request remembers the count it was sent
+ * under; its answer is dropped once the list has been emptied and restarted since,
+ * while pages asked for within one run all still land.
+ */
+export class ListRun {
+  private current = 0;
+
+  /** Starts a new run; answers of every earlier one are stale from now on. */
+  restart(): number {
+    return ++this.current;
+  }
+
+  get id(): number {
+    return this.current;
+  }
+
+  isCurrent(run: number): boolean {
+    return run === this.current;
+  }
+}

@@ -1,0 +1,263 @@
+import { Component, DestroyRef, OnDestroy, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, ParamMap } from '@angular/router';
+import { NavController } from '@ionic/angular/lazy';
+import { Subject, debounceTime } from 'rxjs';
+import { AppService } from '../../../core/app.service';
+import { DataService } from '../../../core/data.service';
+import { LocalStorageService } from '../../../core/device/local-storage.service';
+import { InvitationRecord, ProductRecord, TradeQuery } from '../../../core/models/trade';
+import { UserRecord } from '../../../core/models/user';
+import { InsuranceChip, productInsuranceChips } from '../../../core/trade/insurance-chips';
+import { ListRun, activeRows, isOk } from '../../../core/trade/list-pages';
+import { telHref } from '../../../core/trade/phone-call';
+
+interface InfiniteScrollEvent {
+  target: { complete(): void };
+}
+
+const TYPING_PAUSE_MS = 500;
+const SCROLL_CLOSE_MS = 500;
+const PRODUCTS = 0;
+
+@Component({
+  selector: 'app-home-inquire',
+  templateUrl: './home-inquire.page.html',
+  styleUrl: './home-inquire.page.scss',
+  standalone: false,
+})
+export class HomeInquirePage implements OnInit, OnDestroy {
+  private readonly route = inject(ActivatedRoute);
+  private readonly navCtrl = inject(NavController);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly dataService = inject(DataService);
+  private readonly localStorageService = inject(LocalStorageService);
+  private readonly appService = inject(AppService);
+
+  keyword = '';
+  code = '';
+  descprtion = '';
+  navList = ['产品', '代理'];
+  navIdx = PRODUCTS;
+  productList: ProductRecord[] = [];
+  inquireList: InvitationRecord[] = [];
+  pageProIdx = 1;
+  pageIndex = 1;
+  hotList: string[] = [];
+  historyList: string[] = [];
+  userInfo: UserRecord | undefined;
+
+  protected readonly agentIcon = 'assets/icon/agent_icon.png';
+
+  // Each list drops answers to requests sent before it was last emptied.
+  private readonly productRun = new ListRun();
+  private readonly inquireRun = new ListRun();
+  private readonly typing = new Subject<void>();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    this.typing
+      .pipe(debounceTime(TYPING_PAUSE_MS), takeUntilDestroyed())
+      .subscribe(() => this.handlerSearch());
+  }
+
+  ngOnInit(): void {
+    // The kept page gets its query parameters again each time it is shown.
+    this.route.queryParamMap
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((params) => this.onQueryParams(params));
+  }
+
+  ngOnDestroy(): void {
+    this.timers.forEach((timer) => clearTimeout(timer));
+    this.timers.clear();
+  }
+
+  /** The keyword chips give way to the results once there is a keyword or a classification. */
+  protected get showsResults(): boolean {
+    return this.code !== '' || this.keyword !== '';
+  }
+
+  private onQueryParams(params: ParamMap): void {
+    this.code = params.get('code') ?? '';
+    this.descprtion = params.get('descprtion') ?? '';
+
+    const user = this.storedUser();
+    if (user) {
+      this.userInfo = user;
+      this.getUserHotHistorySearch();
+    }
+
+    const last = this.localStorageService.getStore('lastRouter');
+    if (last.includes('medicine-detail') || last.includes('inquire-detail')) {
+      return;
+    }
+    this.resetProducts();
+    this.resetInquiries();
+    this.getProductList();
+    this.getInvestmentList();
+  }
+
+  private storedUser(): UserRecord | undefined {
+    const text = this.localStorageService.getStore('userInfo');
+    if (!text) {
+      return undefined;
+    }
+    try {
+      const user: unknown = JSON.parse(text);
+      return user && typeof user === 'object' ? (user as UserRecord) : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  // ---- keywords ------------------------------------------------------------
+
+  getUserHotHistorySearch(): void {
+    this.dataService
+      .getUserHotHistorySearch(this.userInfo?.id ?? '')
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((res) => {
+        if (isOk(res) && res.data) {
+          this.hotList = Array.isArray(res.data.hot) ? res.data.hot : [];
+          this.historyList = Array.isArray(res.data.history) ? res.data.history : [];
+        }
+      });
+  }
+
+  delUserHotHistorySearch(): void {
+    this.dataService
+      .delUserHotHistorySearch(this.userInfo?.id ?? '')
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((res) => {
+        if (isOk(res)) {
+          this.getUserHotHistorySearch();
+        }
+      });
+  }
+
+  handlerKeyword(word: string): void {
+    this.keyword = word;
+    this.handlerSearch();
+  }
+
+  // ---- search and tabs -----------------------------------------------------
+
+  onInput(): void {
+    this.typing.next();
+  }
+
+  handlerSearch(): void {
+    if (this.navIdx === PRODUCTS) {
+      this.resetProducts();
+      this.getProductList();
+    } else {
+      this.resetInquiries();
+      this.getInvestmentList();
+    }
+  }
+
+  handlerNav(index: number): void {
+    this.navIdx = index;
+    this.resetProducts();
+    this.resetInquiries();
+    if (index === PRODUCTS) {
+      this.getProductList();
+    } else {
+      this.getInvestmentList();
+    }
+  }
+
+  loadMore(event: InfiniteScrollEvent): void {
+    if (this.navIdx === PRODUCTS) {
+      this.pageProIdx++;
+      this.getProductList();
+    } else {
+      this.pageIndex++;
+      this.getInvestmentList();
+    }
+    // No end marker on the wire: the indicator closes on time, whatever the answer.
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      event.target.complete();
+    }, SCROLL_CLOSE_MS);
+    this.timers.add(timer);
+  }
+
+  private resetProducts(): void {
+    this.productRun.restart();
+    this.pageProIdx = 1;
+    this.productList = [];
+  }
+
+  private resetInquiries(): void {
+    this.inquireRun.restart();
+    this.pageIndex = 1;
+    this.inquireList = [];
+  }
+
+  private query(pageIndex: number): TradeQuery {
+    return {
+      keyword: this.keyword,
+      classification: this.code,
+      userId: '',
+      status: 'Released',
+      sorting: 'Latest',
+      paging: { pageIndex, pageSize: 20 },
+    };
+  }
+
+  getProductList(): void {
+    const run = this.productRun.id;
+    this.dataService
+      .getProductList(this.query(this.pageProIdx))
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((res) => {
+        if (this.productRun.isCurrent(run) && isOk(res)) {
+          this.productList = [...this.productList, ...activeRows(res.data)];
+        }
+      });
+  }
+
+  getInvestmentList(): void {
+    const run = this.inquireRun.id;
+    this.dataService
+      .getInvestmentList(this.query(this.pageIndex))
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((res) => {
+        if (this.inquireRun.isCurrent(run) && isOk(res)) {
+          this.inquireList = [...this.inquireList, ...activeRows(res.data)];
+        }
+      });
+  }
+
+  // ---- cards ---------------------------------------------------------------
+
+  protected productChips(product: ProductRecord): InsuranceChip[] {
+    return productInsuranceChips(product);
+  }
+
+  back(): void {
+    void this.navCtrl.back();
+  }
+
+  productDetail(product: ProductRecord): void {
+    product.hits = (product.hits ?? 0) + 1;
+    void this.navCtrl.navigateForward(['/medicine-detail'], { queryParams: { id: product.id } });
+  }
+
+  inquireDetail(invitation: InvitationRecord): void {
+    void this.navCtrl.navigateForward(['/inquire-detail'], { queryParams: { id: invitation.id } });
+  }
+
+  callPhone(invitation: InvitationRecord, event: Event): void {
+    event.stopPropagation();
+    // Only the demand's own contact number is dialled here.
+    const href = telHref({ contactMobile: invitation.contactMobile });
+    if (!href) {
+      this.appService.toastTip('暂无号码！');
+      return;
+    }
+    window.location.href = href;
+  }
+}
