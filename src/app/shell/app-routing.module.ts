@@ -43,6 +43,10 @@ const routes: Routes = [
   { path: 'home-inquire', loadChildren: () => import('../pages/trade/home-inquire/home-inquire.module').then((m) => m.HomeInquireModule) },
   { path: 'medicine-company', loadChildren: () => import('../pages/trade/medicine-company/medicine-company.module').then((m) => m.MedicineCompanyModule) },
   { path: 'my-personal-info', loadChildren: () => import('../pages/trade/my-personal-info/my-personal-info.module').then((m) => m.MyPersonalInfoModule) },
+  { path: 'medical-directory', loadChildren: () => import('../pages/info/medical-directory/medical-directory.module').then((m) => m.MedicalDirectoryPageModule) },
+  { path: 'medical-catalogue-detail', loadChildren: () => import('../pages/info/medical-catalogue-detail/medical-catalogue-detail.module').then((m) => m.MedicalCatalogueDetailModule) },
+  { path: 'basic-medicine', loadChildren: () => import('../pages/info/basic-medicine/basic-medicine.module').then((m) => m.BasicMedicineModule) },
+  { path: 'basic-detail', loadChildren: () => import('../pages/info/basic-detail/basic-detail.module').then((m) => m.BasicDetailModule) },
 ];
 
 @NgModule({

@@ -13,6 +13,79 @@ export interface CatalogueQuery {
 /** The medical-insurance or essential-medicines catalogue of one year. */
 export type CatalogueRecord = Record<string, unknown>;
 
+/** Which catalogue a page shows: the medical-insurance list or the essential-medicines list. */
+export type CatalogueType = 'medical' | 'basic';
+
+/** One drug row of a catalogue group, shown as received. */
+export interface CatalogueItemRecord {
+  number?: string | number;
+  mediName?: string;
+  type?: string;
+  classiCode1?: string;
+  classi1?: string;
+  classi2?: string;
+  classi3?: string;
+  classi4?: string;
+  dosageForm?: string;
+  remarks?: string;
+  paymentStandard?: string | number;
+  agreementPeriod?: string;
+  function?: string;
+  specification?: string;
+  [field: string]: unknown;
+}
+
+/** A second-level group of a catalogue class. */
+export interface CatalogueGroupRecord {
+  classi2?: string;
+  classiCode2?: string | number;
+  medInsItem?: CatalogueItemRecord[];
+  essentialItem?: CatalogueItemRecord[];
+  notIncluded?: string;
+  [field: string]: unknown;
+}
+
+/** A first-level class of a catalogue part. */
+export interface CatalogueClassRecord {
+  classi1?: string | number;
+  mediClassi2?: CatalogueGroupRecord[];
+  essentialClassi2?: CatalogueGroupRecord[];
+  notIncluded?: string;
+  [field: string]: unknown;
+}
+
+export interface MedicalCatalogueRecord {
+  catalog1?: CatalogueClassRecord[];
+  catalog2?: CatalogueClassRecord[];
+  catalog3?: CatalogueClassRecord[];
+  catalog4?: CatalogueClassRecord[];
+  catalog5?: CatalogueClassRecord[];
+  catalog6?: CatalogueClassRecord[];
+  catalog7?: CatalogueClassRecord[];
+  examples?: string;
+  notice?: string;
+  interpretation?: string;
+}
+
+export interface EssentialCatalogueRecord {
+  description?: string;
+  catalog1?: CatalogueClassRecord[];
+  catalog2?: CatalogueClassRecord[];
+  notice?: string;
+  interpretation?: string;
+}
+
+/** One numbered row of the catalogue browser: a catalogue part or an explanatory text. */
+export interface CatalogueSection {
+  title: string;
+  /** Catalogue sections only. */
+  children?: CatalogueClassRecord[];
+  /** Text sections only: server HTML. */
+  explain?: string;
+  /** Search mode: true once the user has collapsed the section. */
+  isShow?: boolean;
+}
+
 export interface BiddingRecord {
   mediName?: string;
   status?: string;
@@ -27,6 +100,9 @@ export interface BiddingRecord {
   declaringEnterprise?: string;
   ratio?: string;
   material?: string;
+  medInsCode?: string;
+  releaseDate?: string;
+  executionDate?: string;
   [field: string]: unknown;
 }
 
@@ -44,6 +120,7 @@ export interface ProcurementRecord {
 
 export interface GuideCatalogRecord {
   id: string;
+  catalogName?: string;
   [field: string]: unknown;
 }
 

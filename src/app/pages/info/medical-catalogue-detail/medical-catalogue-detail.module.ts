@@ -1,0 +1,15 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { SharedModule } from '../../../shared/shared.module';
+import { CatalogueTableComponent } from '../catalogue-table/catalogue-table.component';
+import { MedicalCatalogueDetailPage } from './medical-catalogue-detail.page';
+
+@NgModule({
+  declarations: [MedicalCatalogueDetailPage],
+  imports: [
+    SharedModule,
+    CatalogueTableComponent,
+    RouterModule.forChild([{ path: '', component: MedicalCatalogueDetailPage }]),
+  ],
+})
+export class MedicalCatalogueDetailModule {}
