@@ -35,6 +35,11 @@ const routes: Routes = [
     path: 'my-system',
     loadChildren: () => import('../pages/mine/my-system/my-system.module').then((m) => m.MySystemModule),
   },
+  { path: 'tenders-dynamic', loadChildren: () => import('../pages/info/tenders-dynamic/tenders-dynamic.module').then((m) => m.TendersDynamicModule) },
+  { path: 'gather-announcement', loadChildren: () => import('../pages/info/gather-announcement/gather-announcement.module').then((m) => m.GatherAnnouncementModule) },
+  { path: 'gather-exhibition', loadChildren: () => import('../pages/info/gather-exhibition/gather-exhibition.module').then((m) => m.GatherExhibitionModule) },
+  { path: 'product-handbook', loadChildren: () => import('../pages/info/product-handbook/product-handbook.module').then((m) => m.ProductHandbookModule) },
+  { path: 'product-detail', loadChildren: () => import('../pages/info/product-detail/product-detail.module').then((m) => m.ProductDetailModule) },
   {
     path: 'my-privacy',
     loadChildren: () => import('../pages/mine/my-privacy/my-privacy.module').then((m) => m.MyPrivacyModule),

@@ -1,0 +1,51 @@
+import { Observable } from 'rxjs';
+import { KeywordQuery } from '../models/info';
+import { listRows } from './list-rows';
+
+/** How long the infinite scroll's loading indicator stays, whatever the answer. */
+export const INFINITE_COMPLETE_DELAY = 500;
+
+/**
+ * A keyword-searched list paged by infinite scroll: the back end gives no total,
+ * so every scroll to the end asks for the next page and appends what comes.
+ */
+export class KeywordList<T> {
+  keyword = '';
+  readonly paging = { pageIndex: 1, pageSize: 20 };
+  rows: T[] = [];
+  /** Answers of a search that was replaced must not fill the new list. */
+  private generation = 0;
+
+  constructor(private readonly fetch: (body: KeywordQuery) => Observable<unknown>) {}
+
+  /** Loads the page named by `paging` and appends its rows. */
+  load(): void {
+    const generation = this.generation;
+    const body: KeywordQuery = {
+      keyword: this.keyword,
+      paging: { pageIndex: this.paging.pageIndex, pageSize: this.paging.pageSize },
+    };
+    this.fetch(body).subscribe((answer) => {
+      const rows = listRows<T>(answer);
+      if (generation !== this.generation || !rows) {
+        return;
+      }
+      this.rows = [...this.rows, ...rows];
+    });
+  }
+
+  /** Empties the list and loads page 1 for the current keyword. */
+  reload(): void {
+    this.generation += 1;
+    this.rows = [];
+    this.paging.pageIndex = 1;
+    this.load();
+  }
+
+  /** Next page; `complete` ends the scroll's loading indicator a fixed time later. */
+  loadMore(complete: () => void): void {
+    this.paging.pageIndex += 1;
+    this.load();
+    setTimeout(complete, INFINITE_COMPLETE_DELAY);
+  }
+}

@@ -1,0 +1,15 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { NzEmptyModule } from 'ng-zorro-antd/empty';
+import { SharedModule } from '../../../shared/shared.module';
+import { GatherAnnouncementPage } from './gather-announcement.page';
+
+@NgModule({
+  declarations: [GatherAnnouncementPage],
+  imports: [
+    SharedModule,
+    NzEmptyModule,
+    RouterModule.forChild([{ path: '', component: GatherAnnouncementPage }]),
+  ],
+})
+export class GatherAnnouncementModule {}

@@ -1,0 +1,15 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { NzEmptyModule } from 'ng-zorro-antd/empty';
+import { SharedModule } from '../../../shared/shared.module';
+import { ProductHandbookPage } from './product-handbook.page';
+
+@NgModule({
+  declarations: [ProductHandbookPage],
+  imports: [
+    SharedModule,
+    NzEmptyModule,
+    RouterModule.forChild([{ path: '', component: ProductHandbookPage }]),
+  ],
+})
+export class ProductHandbookModule {}

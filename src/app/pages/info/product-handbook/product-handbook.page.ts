@@ -1,0 +1,75 @@
+import { Component, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { InfiniteScrollCustomEvent, NavController } from '@ionic/angular/lazy';
+import { DataService } from '../../../core/data.service';
+import { LocalStorageService } from '../../../core/device/local-storage.service';
+import { KeywordList } from '../../../core/info/keyword-list';
+import { GuideCatalogRecord, GuideRecord } from '../../../core/models/info';
+
+@Component({
+  selector: 'app-product-handbook',
+  templateUrl: './product-handbook.page.html',
+  styleUrls: ['./product-handbook.page.scss'],
+  standalone: false,
+})
+export class ProductHandbookPage {
+  private readonly route = inject(ActivatedRoute);
+  private readonly dataService = inject(DataService);
+  private readonly localStorageService = inject(LocalStorageService);
+  private readonly navController = inject(NavController);
+
+  protected readonly list = new KeywordList<GuideRecord>((body) => this.dataService.getGuide(body));
+  protected navIdx = -1;
+  protected navShow = false;
+  private entered = false;
+
+  constructor() {
+    this.list.keyword = this.route.snapshot.queryParamMap.get('keywords') ?? '';
+    this.getGuide();
+  }
+
+  protected get productList(): GuideRecord[] {
+    return this.list.rows;
+  }
+
+  ionViewWillEnter(): void {
+    if (!this.entered) {
+      this.entered = true;
+      return;
+    }
+    // Coming back from the viewer keeps the rows, the page reached and the unfolded guide.
+    if (!this.localStorageService.getStore('lastRouter').includes('product-detail')) {
+      this.list.reload();
+    }
+  }
+
+  protected getGuide(): void {
+    this.list.load();
+  }
+
+  protected handlerSearch(): void {
+    this.list.reload();
+  }
+
+  protected onIonInfinite(event: Event): void {
+    const scroll = (event as InfiniteScrollCustomEvent).target;
+    this.list.loadMore(() => scroll.complete());
+  }
+
+  protected handlerNav(index: number): void {
+    if (index !== this.navIdx) {
+      this.navIdx = index;
+      this.navShow = true;
+    } else {
+      this.navShow = !this.navShow;
+    }
+  }
+
+  protected isUnfolded(index: number): boolean {
+    return this.navShow && index === this.navIdx;
+  }
+
+  protected handlerDetail(chapter: GuideCatalogRecord): void {
+    this.navController.navigateForward('/product-detail', { queryParams: { id: chapter.id } });
+  }
+}
