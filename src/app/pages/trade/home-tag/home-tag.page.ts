@@ -1,0 +1,106 @@
+import { Component, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/lazy';
+import { DataService } from '../../../core/data.service';
+import { LocalStorageService } from '../../../core/device/local-storage.service';
+import { TagRecord } from '../../../core/models/trade';
+import { UserRecord } from '../../../core/models/user';
+import { applyDepartmentCatchAll, applyRegionCatchAll } from '../../../core/trade/catch-all';
+import { TagItemNode, tagGroupItems, toTwoLevelNodes } from '../../../core/trade/tag-tree';
+import { ChipGroup, TagChip, chipGroupsFor, savedInTree, savedTagIds, userTagBody } from './interest-tags';
+
+const USER_KEY = 'userInfo';
+
+@Component({
+  selector: 'app-home-tag',
+  templateUrl: './home-tag.page.html',
+  styleUrls: ['./home-tag.page.scss'],
+  standalone: false,
+})
+export class HomeTagPage {
+  private readonly dataService = inject(DataService);
+  private readonly localStorageService = inject(LocalStorageService);
+  private readonly navController = inject(NavController);
+
+  protected userInfo: UserRecord = {};
+  protected tagIds: string[] = [];
+  protected tagList: ChipGroup[] = [];
+  protected cityTags: TagItemNode[] = [];
+  protected regions: string[] = [];
+  protected officeTags: TagItemNode[] = [];
+  protected officesListActive: string[] = [];
+  /**
+   * A save replaces all of the user's tags with what the page shows, so it waits
+   * for the tag tree: before that it would wipe the saved tags.
+   */
+  protected tagsLoaded = false;
+  protected saving = false;
+
+  ionViewWillEnter(): void {
+    const stored = this.localStorageService.getStore(USER_KEY);
+    if (!stored) {
+      return;
+    }
+    this.userInfo = JSON.parse(stored) as UserRecord;
+    this.dataService.getRoleInfo(this.userInfo.id ?? '').subscribe((res) => {
+      if (res.statusCode !== 200) {
+        return;
+      }
+      this.localStorageService.setStore(USER_KEY, res.data);
+      this.userInfo = res.data;
+      this.tagIds = savedTagIds(res.data.userTagItem);
+      this.regions = [];
+      this.officesListActive = [];
+      this.getTag();
+    });
+  }
+
+  private getTag(): void {
+    this.dataService.getTags().subscribe((res) => {
+      if (res.statusCode !== 200) {
+        return;
+      }
+      this.applyTags(res.data);
+    });
+  }
+
+  private applyTags(tags: TagRecord[]): void {
+    const regionItems = tagGroupItems(tags, '地区');
+    const officeItems = tagGroupItems(tags, '科室');
+    this.tagList = chipGroupsFor(tags, this.userInfo.defaultRoleName, this.tagIds);
+    this.cityTags = toTwoLevelNodes(regionItems);
+    this.officeTags = toTwoLevelNodes(officeItems);
+    this.regions = savedInTree(regionItems, this.tagIds);
+    this.officesListActive = savedInTree(officeItems, this.tagIds);
+    this.tagsLoaded = true;
+  }
+
+  protected handlerSelected(chip: TagChip): void {
+    chip.status = !chip.status;
+  }
+
+  protected onChange(): void {
+    this.regions = applyRegionCatchAll(this.regions);
+    this.officesListActive = applyDepartmentCatchAll(this.officesListActive);
+  }
+
+  protected handlerSkip(): void {
+    this.navController.back();
+  }
+
+  protected handlerSave(): void {
+    if (!this.tagsLoaded || this.saving) {
+      return;
+    }
+    this.saving = true;
+    const body = {
+      id: this.userInfo.id ?? '',
+      userTagItem: userTagBody(this.tagList, this.officesListActive, this.regions),
+    };
+    this.dataService.setUserTag(body).subscribe((res) => {
+      this.saving = false;
+      if (res.statusCode === 200) {
+        this.navController.back();
+      }
+    });
+  }
+}
