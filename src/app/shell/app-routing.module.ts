@@ -41,6 +41,7 @@ const routes: Routes = [
   { path: 'product-handbook', loadChildren: () => import('../pages/info/product-handbook/product-handbook.module').then((m) => m.ProductHandbookModule) },
   { path: 'product-detail', loadChildren: () => import('../pages/info/product-detail/product-detail.module').then((m) => m.ProductDetailModule) },
   { path: 'home-tag', loadChildren: () => import('../pages/trade/home-tag/home-tag.module').then((m) => m.HomeTagModule) },
+  { path: 'issue-demand', loadChildren: () => import('../pages/trade/issue-demand/issue-demand.module').then((m) => m.IssueDemandModule) },
   {
     path: 'my-privacy',
     loadChildren: () => import('../pages/mine/my-privacy/my-privacy.module').then((m) => m.MyPrivacyModule),

@@ -1,0 +1,23 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import {
+  CaretDownOutline,
+  CloseCircleFill,
+  CloseOutline,
+  DownOutline,
+  LoadingOutline,
+  SearchOutline,
+} from '@ant-design/icons-angular/icons';
+import { provideNzIconsPatch } from 'ng-zorro-antd/icon';
+import { NzTreeSelectModule } from 'ng-zorro-antd/tree-select';
+import { SharedModule } from '../../../shared/shared.module';
+import { IssueDemandPage } from './issue-demand.page';
+
+@NgModule({
+  declarations: [IssueDemandPage],
+  imports: [SharedModule, NzTreeSelectModule, RouterModule.forChild([{ path: '', component: IssueDemandPage }])],
+  providers: [
+    provideNzIconsPatch([CaretDownOutline, CloseCircleFill, CloseOutline, DownOutline, LoadingOutline, SearchOutline]),
+  ],
+})
+export class IssueDemandModule {}

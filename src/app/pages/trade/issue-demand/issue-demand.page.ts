@@ -1,0 +1,236 @@
+import { Component, DestroyRef, OnDestroy, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { NavController } from '@ionic/angular/lazy';
+import { AppService } from '../../../core/app.service';
+import { DataService } from '../../../core/data.service';
+import { LocalStorageService } from '../../../core/device/local-storage.service';
+import { GatherDataService } from '../../../core/gather-data.service';
+import { InvitationForm, InvitationRecord } from '../../../core/models/trade';
+import { UserRecord } from '../../../core/models/user';
+import { applyDepartmentCatchAll, applyRegionCatchAll } from '../../../core/trade/catch-all';
+import { keepLastPickedClassification } from '../../../core/trade/single-classification';
+import {
+  ClassificationNode,
+  TagItemNode,
+  tagGroupItems,
+  toClassificationNodes,
+  toLeafNodes,
+  toTapChips,
+  toTwoLevelNodes,
+} from '../../../core/trade/tag-tree';
+import {
+  DemandChip,
+  DemandFormValues,
+  buildDemandBody,
+  chosenIds,
+  demandSaveError,
+  emptyDemandForm,
+  markChosen,
+  readBackDemand,
+  teamIndexOf,
+} from './demand-save';
+
+type SaveKind = 'draft' | 'submit';
+
+const HAND_OFF_KEY = 'issueLogList';
+
+@Component({
+  selector: 'app-issue-demand',
+  templateUrl: './issue-demand.page.html',
+  styleUrls: ['./issue-demand.page.scss'],
+  standalone: false,
+})
+export class IssueDemandPage implements OnInit, OnDestroy {
+  private readonly route = inject(ActivatedRoute);
+  private readonly dataService = inject(DataService);
+  private readonly appService = inject(AppService);
+  private readonly localStorageService = inject(LocalStorageService);
+  private readonly gatherDataService = inject(GatherDataService);
+  private readonly navController = inject(NavController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected form: DemandFormValues = emptyDemandForm();
+  /** The demand being changed, or "" when adding. */
+  protected issueLogList: InvitationRecord | '' = '';
+  protected wayType = false;
+  protected saving = false;
+
+  protected mediInsuranceChips: DemandChip[] = [];
+  protected essentialChips: DemandChip[] = [];
+  protected terminalChips: DemandChip[] = [];
+  protected teamChips: TagItemNode[] = [];
+  protected teamIdx = 0;
+
+  protected classificationNodes: ClassificationNode[] = [];
+  protected regionNodes: TagItemNode[] = [];
+  protected departmentNodes: TagItemNode[] = [];
+
+  /** The id saves go to: the handed-over demand's, or the one this page has created. */
+  private demandId = '';
+  private createdHere = false;
+  private previousClassification: string[] = [];
+  /** Until the chips exist they cannot speak for the form's lists. */
+  private tagsLoaded = false;
+
+  ngOnInit(): void {
+    this.dataService.getProdClassification().subscribe((res) => {
+      if (res.statusCode === 200) {
+        this.classificationNodes = toClassificationNodes(res.data);
+      }
+    });
+    this.dataService.getTags().subscribe((res) => {
+      if (res.statusCode !== 200) {
+        return;
+      }
+      this.departmentNodes = toLeafNodes(tagGroupItems(res.data, '科室'));
+      this.mediInsuranceChips = toTapChips(tagGroupItems(res.data, '医保'));
+      this.essentialChips = toTapChips(tagGroupItems(res.data, '国家基药'));
+      this.terminalChips = toTapChips(tagGroupItems(res.data, '销售终端'));
+      this.regionNodes = toTwoLevelNodes(tagGroupItems(res.data, '地区'));
+      this.teamChips = toLeafNodes(tagGroupItems(res.data, '团队规模'));
+      markChosen(this.mediInsuranceChips, this.form.mediInsurance);
+      markChosen(this.essentialChips, this.form.essential);
+      markChosen(this.terminalChips, this.form.terminals);
+      this.teamIdx = teamIndexOf(this.teamChips, this.form.teamSize);
+      this.tagsLoaded = true;
+    });
+    this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
+      this.wayType = params.get('type') === 'readOnly';
+    });
+
+    const stored = this.localStorageService.getStore('userInfo');
+    if (stored) {
+      this.form.contactMobile = (JSON.parse(stored) as UserRecord).mobile ?? '';
+    }
+
+    const handed = this.gatherDataService.getData<InvitationRecord | ''>(HAND_OFF_KEY);
+    if (handed && typeof handed === 'object') {
+      this.issueLogList = handed;
+      this.demandId = handed.id ?? '';
+      this.form = readBackDemand(handed);
+      this.previousClassification = this.form.classification;
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.gatherDataService.setData(HAND_OFF_KEY, '');
+  }
+
+  protected get showDraft(): boolean {
+    return this.issueLogList === '' || this.issueLogList.status === 'Draft';
+  }
+
+  /** 医保 chips. */
+  protected handlerAttribute(index: number): void {
+    this.toggle(this.mediInsuranceChips, index);
+  }
+
+  /** 国家基药 chips. */
+  protected handlerBasic(index: number): void {
+    this.toggle(this.essentialChips, index);
+  }
+
+  /** 销售终端 chips. */
+  protected handlerChannel(index: number): void {
+    this.toggle(this.terminalChips, index);
+  }
+
+  protected handlerTeam(index: number): void {
+    if (!this.wayType) {
+      this.teamIdx = index;
+    }
+  }
+
+  protected onChange(): void {
+    this.form.departments = applyDepartmentCatchAll(this.form.departments);
+    this.form.regions = applyRegionCatchAll(this.form.regions);
+    this.form.classification = keepLastPickedClassification(this.previousClassification, this.form.classification);
+    this.previousClassification = this.form.classification;
+  }
+
+  protected save(kind: SaveKind): void {
+    if (this.saving || this.wayType) {
+      return;
+    }
+    if (this.tagsLoaded) {
+      this.form.mediInsurance = chosenIds(this.mediInsuranceChips);
+      this.form.terminals = chosenIds(this.terminalChips);
+      this.form.essential = chosenIds(this.essentialChips);
+      this.form.teamSize = this.teamChips[this.teamIdx]?.id ?? '';
+    }
+    const error = demandSaveError(this.form);
+    if (error) {
+      this.appService.toastTip(error);
+      return;
+    }
+    this.saving = true;
+    const body = buildDemandBody(this.form);
+    if (this.demandId) {
+      this.edit(body, kind);
+    } else {
+      this.add(body, kind);
+    }
+  }
+
+  private toggle(chips: DemandChip[], index: number): void {
+    const chip = chips[index];
+    if (chip && !this.wayType) {
+      chip.isShow = !chip.isShow;
+    }
+  }
+
+  private add(body: InvitationForm, kind: SaveKind): void {
+    this.dataService.addInvestment(body).subscribe((res) => {
+      if (res.statusCode !== 200) {
+        this.fail(res.errors);
+        return;
+      }
+      // From here on the demand exists: a retry after a failed submit edits it.
+      this.demandId = res.data;
+      this.createdHere = true;
+      if (kind === 'submit') {
+        this.submit('添加成功');
+      } else {
+        this.succeed('添加成功');
+      }
+    });
+  }
+
+  private edit(body: InvitationForm, kind: SaveKind): void {
+    const done = this.createdHere ? '添加成功' : '修改成功';
+    this.dataService.updateInvestment({ ...body, id: this.demandId }).subscribe((res) => {
+      this.gatherDataService.setData(HAND_OFF_KEY, '');
+      if (res.statusCode !== 200) {
+        this.fail(res.errors);
+        return;
+      }
+      if (kind === 'submit') {
+        this.submit(done);
+      } else {
+        this.succeed(done);
+      }
+    });
+  }
+
+  private submit(done: string): void {
+    this.dataService.submitInvestment({ id: this.demandId }).subscribe((res) => {
+      if (res.statusCode === 200) {
+        this.succeed(done);
+      } else {
+        this.fail(res.errors);
+      }
+    });
+  }
+
+  /** The buttons stay disabled: the page is about to leave. */
+  private succeed(text: string): void {
+    this.appService.toastTip(text);
+    setTimeout(() => void this.navController.navigateForward('/tab/home'), 1000);
+  }
+
+  private fail(errors: string | undefined): void {
+    this.saving = false;
+    this.appService.toastTip(errors);
+  }
+}
