@@ -71,8 +71,17 @@ describe('publish hub: entry gate', () => {
 
   it('leaving the tab before the second is up cancels the move', async () => {
     const { page } = await openHub('makerNone');
-    await expectToast(page, '请先进行企业认证！');
-    await page.locator('ion-tab-button[tab="home"]').click();
+    // Leave from inside the page the moment the message shows, so a slow test machine
+    // cannot let the second run out first.
+    await page.waitForFunction(() => {
+      const shown = Array.from(document.querySelectorAll('ion-toast')).some(
+        (toast) => toast.shadowRoot?.querySelector('.toast-message')?.textContent?.trim() === '请先进行企业认证！',
+      );
+      if (shown) {
+        (document.querySelector('ion-tab-button[tab="home"]') as HTMLElement).click();
+      }
+      return shown;
+    });
     await page.waitForURL(/\/tab\/home$/);
     await stillThereAfter(page, 1500, /\/tab\/home$/);
     await page.context().close();
