@@ -42,6 +42,8 @@ const routes: Routes = [
   { path: 'product-detail', loadChildren: () => import('../pages/info/product-detail/product-detail.module').then((m) => m.ProductDetailModule) },
   { path: 'home-tag', loadChildren: () => import('../pages/trade/home-tag/home-tag.module').then((m) => m.HomeTagModule) },
   { path: 'issue-demand', loadChildren: () => import('../pages/trade/issue-demand/issue-demand.module').then((m) => m.IssueDemandModule) },
+  { path: 'my-publishing', loadChildren: () => import('../pages/trade/my-publishing/my-publishing.module').then((m) => m.MyPublishingModule) },
+  { path: 'my-publishing-detail', loadChildren: () => import('../pages/trade/my-publishing-detail/my-publishing-detail.module').then((m) => m.MyPublishingDetailModule) },
   {
     path: 'my-privacy',
     loadChildren: () => import('../pages/mine/my-privacy/my-privacy.module').then((m) => m.MyPrivacyModule),
