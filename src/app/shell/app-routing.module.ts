@@ -44,6 +44,7 @@ const routes: Routes = [
   { path: 'issue-demand', loadChildren: () => import('../pages/trade/issue-demand/issue-demand.module').then((m) => m.IssueDemandModule) },
   { path: 'my-publishing', loadChildren: () => import('../pages/trade/my-publishing/my-publishing.module').then((m) => m.MyPublishingModule) },
   { path: 'my-publishing-detail', loadChildren: () => import('../pages/trade/my-publishing-detail/my-publishing-detail.module').then((m) => m.MyPublishingDetailModule) },
+  { path: 'inquire-detail', loadChildren: () => import('../pages/trade/inquire-detail/inquire-detail.module').then((m) => m.InquireDetailModule) },
   {
     path: 'my-privacy',
     loadChildren: () => import('../pages/mine/my-privacy/my-privacy.module').then((m) => m.MyPrivacyModule),
