@@ -26,7 +26,10 @@ async function saveTags(user: FixtureUserName, ids: string[]): Promise<void> {
   const answer = await fetch(`${stack.baseUrl}api/user/tag-item`, {
     method: 'POST',
     headers: { Authorization: token, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ id: fixtureUsers[user].id, userTagItem: ids.map((tagItemId) => ({ tagItemId })) }),
+    body: JSON.stringify({
+      id: fixtureUsers[user].id,
+      userTagItem: ids.map((tagItemId) => ({ tagItemId })),
+    }),
   });
   assert.equal(((await answer.json()) as { statusCode: number }).statusCode, 200);
 }
@@ -62,7 +65,10 @@ async function pick(page: Page, view: Locator, row: string, titles: string[]): P
   await view.locator(`${row} .ant-select-selector`).click();
   const dropdown = page.locator('.ant-select-dropdown:not(.ant-select-dropdown-hidden)').last();
   for (const title of titles) {
-    await dropdown.locator('.ant-select-tree-node-content-wrapper', { hasText: title }).first().click();
+    await dropdown
+      .locator('.ant-select-tree-node-content-wrapper', { hasText: title })
+      .first()
+      .click();
   }
   if (await dropdown.isVisible()) {
     await page.keyboard.press('Escape');
@@ -73,7 +79,9 @@ async function pick(page: Page, view: Locator, row: string, titles: string[]): P
 async function savedBodies(): Promise<string[][]> {
   const sent = await stack.control.requests({ method: 'POST', path: 'user/tag-item' });
   return sent.map((r) =>
-    ((r.body as { userTagItem: { tagItemId: string }[] }).userTagItem ?? []).map((t) => t.tagItemId),
+    ((r.body as { userTagItem: { tagItemId: string }[] }).userTagItem ?? []).map(
+      (t) => t.tagItemId,
+    ),
   );
 }
 
@@ -102,13 +110,28 @@ describe('interest tags', () => {
 
   it('shows saved chips, provinces, cities and departments chosen and sends them back unchanged', async () => {
     // 南京市 and 杭州市 are cities: read their ids from the tag tree.
-    const tree = (await (await fetch(`${stack.baseUrl}api/tag/tags`, {
-      headers: { Authorization: await stack.control.session(fixtureUsers.makerApproved.id) },
-    })).json()) as { data: { tagName: string; tagItem: { id: string; itemName: string; subItem?: { id: string; itemName: string }[] }[] }[] };
-    const cities = tree.data.find((g) => g.tagName === '地区')!.tagItem.flatMap((p) => p.subItem ?? []);
+    const tree = (await (
+      await fetch(`${stack.baseUrl}api/tag/tags`, {
+        headers: { Authorization: await stack.control.session(fixtureUsers.makerApproved.id) },
+      })
+    ).json()) as {
+      data: {
+        tagName: string;
+        tagItem: { id: string; itemName: string; subItem?: { id: string; itemName: string }[] }[];
+      }[];
+    };
+    const cities = tree.data
+      .find((g) => g.tagName === '地区')!
+      .tagItem.flatMap((p) => p.subItem ?? []);
     const nanjing = cities.find((c) => c.itemName === '南京市')!.id;
     const hangzhou = cities.find((c) => c.itemName === '杭州市')!.id;
-    await saveTags('makerApproved', [hangzhou, ITEM.cardio, nanjing, ITEM.hospitals, ITEM.internal]);
+    await saveTags('makerApproved', [
+      hangzhou,
+      ITEM.cardio,
+      nanjing,
+      ITEM.hospitals,
+      ITEM.internal,
+    ]);
 
     const { page, view } = await openTags('makerApproved');
     assert.deepEqual(await chosenChips(view), ['等级医院', '心脑血管']);
@@ -119,13 +142,27 @@ describe('interest tags', () => {
     await stack.control.clearRequests();
     await view.locator('.save-button').click();
     await page.waitForURL(/\/tab\/home$/);
-    assert.deepEqual(await savedBodies(), [[ITEM.hospitals, ITEM.cardio, ITEM.internal, nanjing, hangzhou]]);
-    assert.deepEqual(await storedTagIds('makerApproved'), [ITEM.hospitals, ITEM.cardio, ITEM.internal, nanjing, hangzhou]);
+    assert.deepEqual(await savedBodies(), [
+      [ITEM.hospitals, ITEM.cardio, ITEM.internal, nanjing, hangzhou],
+    ]);
+    assert.deepEqual(await storedTagIds('makerApproved'), [
+      ITEM.hospitals,
+      ITEM.cardio,
+      ITEM.internal,
+      nanjing,
+      hangzhou,
+    ]);
     await page.context().close();
   });
 
   it('lets the catch-all region and department stand alone, both when chosen and while chosen', async () => {
-    await saveTags('agentApproved', [ITEM.jiangsu, ITEM.zhejiang, ITEM.guangdong, ITEM.internal, ITEM.surgery]);
+    await saveTags('agentApproved', [
+      ITEM.jiangsu,
+      ITEM.zhejiang,
+      ITEM.guangdong,
+      ITEM.internal,
+      ITEM.surgery,
+    ]);
     const { page, view } = await openTags('agentApproved');
     assert.deepEqual(await chosen(view, '.pref-regions'), ['江苏省', '浙江省', '广东省']);
 
@@ -152,11 +189,23 @@ describe('interest tags', () => {
     assert.deepEqual(await chosenChips(view), []);
     await pick(page, view, '.pref-regions', ['上海市']);
     await pick(page, view, '.pref-offices', ['外科']);
-    await view.locator('.tag-card', { hasText: '品类' }).locator('.chip', { hasText: '心脑血管' }).click();
-    await view.locator('.tag-card', { hasText: '医保' }).locator('.chip', { hasText: '乙类' }).click();
+    await view
+      .locator('.tag-card', { hasText: '品类' })
+      .locator('.chip', { hasText: '心脑血管' })
+      .click();
+    await view
+      .locator('.tag-card', { hasText: '医保' })
+      .locator('.chip', { hasText: '乙类' })
+      .click();
     // A second tap takes a chip back.
-    await view.locator('.tag-card', { hasText: '医保' }).locator('.chip', { hasText: '甲类' }).click();
-    await view.locator('.tag-card', { hasText: '医保' }).locator('.chip', { hasText: '甲类' }).click();
+    await view
+      .locator('.tag-card', { hasText: '医保' })
+      .locator('.chip', { hasText: '甲类' })
+      .click();
+    await view
+      .locator('.tag-card', { hasText: '医保' })
+      .locator('.chip', { hasText: '甲类' })
+      .click();
     assert.deepEqual(await chosenChips(view), ['乙类', '心脑血管']);
 
     await stack.control.clearRequests();
@@ -194,7 +243,13 @@ describe('interest tags', () => {
   it('a refused save stays with the selection; a failed tag tree leaves nothing to save', async () => {
     const { page, view } = await openTags('makerApproved');
     const chips = await chosenChips(view);
-    await stack.control.fault({ method: 'POST', path: 'user/tag-item', statusCode: 500, errors: '服务器错误', times: 1 });
+    await stack.control.fault({
+      method: 'POST',
+      path: 'user/tag-item',
+      statusCode: 500,
+      errors: '服务器错误',
+      times: 1,
+    });
     await view.locator('.save-button').click();
     await view.locator('.save-button:not([disabled])').waitFor();
     await page.waitForTimeout(300);
@@ -202,9 +257,16 @@ describe('interest tags', () => {
     assert.deepEqual(await chosenChips(view), chips);
     await page.context().close();
 
-    await stack.control.fault({ method: 'GET', path: 'tag/tags', statusCode: 500, errors: '服务器错误' });
+    await stack.control.fault({
+      method: 'GET',
+      path: 'tag/tags',
+      statusCode: 500,
+      errors: '服务器错误',
+    });
     const context = await newPhoneContext(env.browser, stack);
-    await signIn(context, stack, fixtureUsers.makerApproved.id, { lastLogin: new Date().toISOString() });
+    await signIn(context, stack, fixtureUsers.makerApproved.id, {
+      lastLogin: new Date().toISOString(),
+    });
     const failed = await context.newPage();
     await failed.goto('/home-tag');
     const empty = failed.locator('app-home-tag');

@@ -41,11 +41,16 @@ async function handOver(context: BrowserContext, record: unknown): Promise<void>
 
 async function demandAsRead(id: string): Promise<Record<string, unknown>> {
   const token = await stack.control.session(agent.id);
-  const answer = await fetch(`${stack.baseUrl}api/invitation/${id}`, { headers: { Authorization: token } });
+  const answer = await fetch(`${stack.baseUrl}api/invitation/${id}`, {
+    headers: { Authorization: token },
+  });
   return ((await answer.json()) as { data: Record<string, unknown> }).data;
 }
 
-async function openForm(path = '/issue-demand', record?: unknown): Promise<{ page: Page; form: Locator }> {
+async function openForm(
+  path = '/issue-demand',
+  record?: unknown,
+): Promise<{ page: Page; form: Locator }> {
   const context = await newPhoneContext(env.browser, stack);
   await signIn(context, stack, agent.id, { lastLogin: new Date().toISOString() });
   if (record) {
@@ -77,7 +82,10 @@ async function pick(page: Page, form: Locator, picker: string, titles: string[])
   await form.locator(`${picker} .ant-select-selector`).click();
   const dropdown = page.locator('.ant-select-dropdown:not(.ant-select-dropdown-hidden)').last();
   for (const title of titles) {
-    await dropdown.locator('.ant-select-tree-node-content-wrapper', { hasText: title }).first().click();
+    await dropdown
+      .locator('.ant-select-tree-node-content-wrapper', { hasText: title })
+      .first()
+      .click();
   }
   if (await dropdown.isVisible()) {
     await page.keyboard.press('Escape');
@@ -86,7 +94,9 @@ async function pick(page: Page, form: Locator, picker: string, titles: string[])
 }
 
 async function chosen(form: Locator, picker: string): Promise<string[]> {
-  const texts = await form.locator(`${picker} .ant-select-selection-item-content`).allTextContents();
+  const texts = await form
+    .locator(`${picker} .ant-select-selection-item-content`)
+    .allTextContents();
   return texts.map((t) => t.trim()).filter(Boolean);
 }
 
@@ -137,7 +147,8 @@ describe('demand form: adding', () => {
       terminals: [],
       packaging: '',
     });
-    const newId = (await stack.control.requests({ path: 'invitation/invitation/submit' }))[0].body as { id: string };
+    const newId = (await stack.control.requests({ path: 'invitation/invitation/submit' }))[0]
+      .body as { id: string };
     assert.equal((await stack.control.state('invitations', newId.id))['status'], 'Submited');
     await page.waitForURL(/\/tab\/home$/, { timeout: 3000 });
     await page.context().close();
@@ -168,7 +179,10 @@ describe('demand form: adding', () => {
     assert.deepEqual(body['regions'], [ITEM.wholeCountry]);
     assert.deepEqual(body['departments'], ['fa020939-bbf2-41d9-8dd2-f0c292151358']);
     assert.equal(body['teamSize'], ITEM.team50to100);
-    assert.equal((await stack.control.requests({ path: 'invitation/invitation/submit' })).length, 0);
+    assert.equal(
+      (await stack.control.requests({ path: 'invitation/invitation/submit' })).length,
+      0,
+    );
     await page.context().close();
   });
 
@@ -177,7 +191,13 @@ describe('demand form: adding', () => {
     await field(form, '我的需求').fill('骨科外用贴剂');
     await pick(page, form, '.picker-classification', ['中成药']);
 
-    await stack.control.fault({ method: 'POST', path: 'invitation', statusCode: 500, errors: '服务器繁忙', times: 1 });
+    await stack.control.fault({
+      method: 'POST',
+      path: 'invitation',
+      statusCode: 500,
+      errors: '服务器繁忙',
+      times: 1,
+    });
     await form.locator('.submit-button').click();
     await expectToast(page, '服务器繁忙');
     await form.locator('.submit-button:not([disabled])').waitFor();
@@ -196,7 +216,8 @@ describe('demand form: adding', () => {
     await page.waitForTimeout(1200);
     assert.match(page.url(), /\/issue-demand$/);
     const [created] = await posts('invitation');
-    const newId = (await stack.control.requests({ path: 'invitation/invitation/submit' }))[0].body as { id: string };
+    const newId = (await stack.control.requests({ path: 'invitation/invitation/submit' }))[0]
+      .body as { id: string };
 
     await stack.control.clearRequests();
     await form.locator('.submit-button').click();
@@ -231,9 +252,12 @@ describe('demand form: changing and reading', () => {
     assert.equal(body['id'], SUBMITTED_ID);
     assert.equal(body['teamSize'], ITEM.team10to50);
     assert.ok((body['terminals'] as string[]).includes(ITEM.pharmacy));
-    assert.deepEqual((await stack.control.requests({ path: 'invitation/invitation/submit' }))[0].body, {
-      id: SUBMITTED_ID,
-    });
+    assert.deepEqual(
+      (await stack.control.requests({ path: 'invitation/invitation/submit' }))[0].body,
+      {
+        id: SUBMITTED_ID,
+      },
+    );
     await page.waitForURL(/\/tab\/home$/, { timeout: 3000 });
     await page.context().close();
   });
@@ -246,7 +270,10 @@ describe('demand form: changing and reading', () => {
     await expectToast(page, '修改成功');
     const [edit] = await posts('invitation/edit');
     assert.equal((edit.body as Record<string, unknown>)['operated'], '胃药');
-    assert.equal((await stack.control.requests({ path: 'invitation/invitation/submit' })).length, 0);
+    assert.equal(
+      (await stack.control.requests({ path: 'invitation/invitation/submit' })).length,
+      0,
+    );
     assert.equal((await stack.control.state('invitations', DRAFT_ID))['status'], 'Draft');
     await page.context().close();
   });

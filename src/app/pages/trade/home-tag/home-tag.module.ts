@@ -1,6 +1,12 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { CaretDownOutline, CloseCircleFill, CloseOutline, DownOutline, LoadingOutline } from '@ant-design/icons-angular/icons';
+import {
+  CaretDownOutline,
+  CloseCircleFill,
+  CloseOutline,
+  DownOutline,
+  LoadingOutline,
+} from '@ant-design/icons-angular/icons';
 import { provideNzIconsPatch } from 'ng-zorro-antd/icon';
 import { NzTreeSelectModule } from 'ng-zorro-antd/tree-select';
 import { SharedModule } from '../../../shared/shared.module';
@@ -8,7 +14,19 @@ import { HomeTagPage } from './home-tag.page';
 
 @NgModule({
   declarations: [HomeTagPage],
-  imports: [SharedModule, NzTreeSelectModule, RouterModule.forChild([{ path: '', component: HomeTagPage }])],
-  providers: [provideNzIconsPatch([CaretDownOutline, CloseCircleFill, CloseOutline, DownOutline, LoadingOutline])],
+  imports: [
+    SharedModule,
+    NzTreeSelectModule,
+    RouterModule.forChild([{ path: '', component: HomeTagPage }]),
+  ],
+  providers: [
+    provideNzIconsPatch([
+      CaretDownOutline,
+      CloseCircleFill,
+      CloseOutline,
+      DownOutline,
+      LoadingOutline,
+    ]),
+  ],
 })
 export class HomeTagModule {}

@@ -6,7 +6,14 @@ import { TagRecord } from '../../../core/models/trade';
 import { UserRecord } from '../../../core/models/user';
 import { applyDepartmentCatchAll, applyRegionCatchAll } from '../../../core/trade/catch-all';
 import { TagItemNode, tagGroupItems, toTwoLevelNodes } from '../../../core/trade/tag-tree';
-import { ChipGroup, TagChip, chipGroupsFor, savedInTree, savedTagIds, userTagBody } from './interest-tags';
+import {
+  ChipGroup,
+  TagChip,
+  chipGroupsFor,
+  savedInTree,
+  savedTagIds,
+  userTagBody,
+} from './interest-tags';
 
 const USER_KEY = 'userInfo';
 

@@ -7,7 +7,20 @@ const group = (tagName: string, ...ids: string[]): TagRecord => ({
 });
 
 const tree = (): TagRecord[] => [
-  { tagName: '地区', tagItem: [{ id: 'all', itemName: '全国' }, { id: 'js', itemName: '江苏省', subItem: [{ id: 'nj', itemName: '南京市' }, { id: 'sz', itemName: '苏州市' }] }] },
+  {
+    tagName: '地区',
+    tagItem: [
+      { id: 'all', itemName: '全国' },
+      {
+        id: 'js',
+        itemName: '江苏省',
+        subItem: [
+          { id: 'nj', itemName: '南京市' },
+          { id: 'sz', itemName: '苏州市' },
+        ],
+      },
+    ],
+  },
   group('科室', 'nk', 'wk'),
   group('医保', 'jia', 'yi'),
   group('国家基药', 'shi', 'fou'),
@@ -54,7 +67,13 @@ describe('savedInTree', () => {
 
 describe('savedTagIds', () => {
   it('reads the item ids in order and skips broken entries', () => {
-    expect(savedTagIds([{ tagItem: { id: 'b', itemName: 'B' } }, { tagItem: null }, { tagItem: { id: 'a', itemName: 'A' } }])).toEqual(['b', 'a']);
+    expect(
+      savedTagIds([
+        { tagItem: { id: 'b', itemName: 'B' } },
+        { tagItem: null },
+        { tagItem: { id: 'a', itemName: 'A' } },
+      ]),
+    ).toEqual(['b', 'a']);
     expect(savedTagIds(null)).toEqual([]);
   });
 });

@@ -23,12 +23,17 @@ export function chipGroupsFor(
     .filter((group) => group && !hidden.includes(group.tagName))
     .map((group) => ({
       ...group,
-      tagItem: (group.tagItem ?? []).map((item) => Object.assign(item, { status: saved.has(item.id) })),
+      tagItem: (group.tagItem ?? []).map((item) =>
+        Object.assign(item, { status: saved.has(item.id) }),
+      ),
     }));
 }
 
 /** The saved ids found in a two-level tree, in tree order (each item before its sub-items). */
-export function savedInTree(items: readonly TagItemRecord[] | null | undefined, savedIds: readonly string[]): string[] {
+export function savedInTree(
+  items: readonly TagItemRecord[] | null | undefined,
+  savedIds: readonly string[],
+): string[] {
   const saved = new Set(savedIds);
   return (items ?? []).flatMap((item) =>
     [item, ...(item.subItem ?? [])].filter((node) => saved.has(node.id)).map((node) => node.id),
@@ -36,7 +41,9 @@ export function savedInTree(items: readonly TagItemRecord[] | null | undefined, 
 }
 
 /** The ids of the user's saved tag items, in their order. */
-export function savedTagIds(userTagItem: readonly { tagItem?: TagItemRecord | null }[] | null | undefined): string[] {
+export function savedTagIds(
+  userTagItem: readonly { tagItem?: TagItemRecord | null }[] | null | undefined,
+): string[] {
   return (userTagItem ?? []).map((entry) => entry?.tagItem?.id).filter((id): id is string => !!id);
 }
 
@@ -46,6 +53,8 @@ export function userTagBody(
   departments: readonly string[],
   regions: readonly string[],
 ): { tagItemId: string }[] {
-  const chips = groups.flatMap((group) => group.tagItem.filter((chip) => chip.status).map((chip) => chip.id));
+  const chips = groups.flatMap((group) =>
+    group.tagItem.filter((chip) => chip.status).map((chip) => chip.id),
+  );
   return [...chips, ...departments, ...regions].map((tagItemId) => ({ tagItemId }));
 }

@@ -15,8 +15,16 @@ const chips = (...ids: string[]) => toTapChips(ids.map((id) => ({ id, itemName: 
 
 describe('demandSaveError', () => {
   it.each<[string, Partial<DemandFormValues>, string]>([
-    ['no requirement wins even without a classification', { requirement: '', classification: [] }, '请填写需求'],
-    ['requirement but no classification', { requirement: '求 片剂', classification: [] }, '请选择产品类型'],
+    [
+      'no requirement wins even without a classification',
+      { requirement: '', classification: [] },
+      '请填写需求',
+    ],
+    [
+      'requirement but no classification',
+      { requirement: '求 片剂', classification: [] },
+      '请选择产品类型',
+    ],
     ['both present', { requirement: '求 片剂', classification: ['ChemicalDrug'] }, ''],
   ])('%s', (_case, fields, toast) => {
     expect(demandSaveError({ ...emptyDemandForm(), ...fields })).toBe(toast);
@@ -76,7 +84,12 @@ describe('readBackDemand', () => {
 
 describe('buildDemandBody', () => {
   it('joins the codes, sends no product types and leaves the form untouched', () => {
-    const form = { ...emptyDemandForm(), requirement: '求', classification: ['HealthyFood'], regions: ['r-1'] };
+    const form = {
+      ...emptyDemandForm(),
+      requirement: '求',
+      classification: ['HealthyFood'],
+      regions: ['r-1'],
+    };
     const body = buildDemandBody(form);
     body.regions?.push('r-2');
     expect(body.classification).toBe('HealthyFood');

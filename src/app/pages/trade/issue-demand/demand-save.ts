@@ -1,4 +1,9 @@
-import { InvitationForm, InvitationRecord, TagItemRecord, TreeNode } from '../../../core/models/trade';
+import {
+  InvitationForm,
+  InvitationRecord,
+  TagItemRecord,
+  TreeNode,
+} from '../../../core/models/trade';
 import { classificationCodes, tagItemId, tagItemIds } from '../../../core/trade/tag-tree';
 
 /** What the demand form edits; tag fields hold ids, `classification` a list of codes. */

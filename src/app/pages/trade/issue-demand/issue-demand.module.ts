@@ -15,9 +15,20 @@ import { IssueDemandPage } from './issue-demand.page';
 
 @NgModule({
   declarations: [IssueDemandPage],
-  imports: [SharedModule, NzTreeSelectModule, RouterModule.forChild([{ path: '', component: IssueDemandPage }])],
+  imports: [
+    SharedModule,
+    NzTreeSelectModule,
+    RouterModule.forChild([{ path: '', component: IssueDemandPage }]),
+  ],
   providers: [
-    provideNzIconsPatch([CaretDownOutline, CloseCircleFill, CloseOutline, DownOutline, LoadingOutline, SearchOutline]),
+    provideNzIconsPatch([
+      CaretDownOutline,
+      CloseCircleFill,
+      CloseOutline,
+      DownOutline,
+      LoadingOutline,
+      SearchOutline,
+    ]),
   ],
 })
 export class IssueDemandModule {}

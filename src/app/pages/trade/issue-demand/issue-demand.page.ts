@@ -145,7 +145,10 @@ export class IssueDemandPage implements OnInit, OnDestroy {
   protected onChange(): void {
     this.form.departments = applyDepartmentCatchAll(this.form.departments);
     this.form.regions = applyRegionCatchAll(this.form.regions);
-    this.form.classification = keepLastPickedClassification(this.previousClassification, this.form.classification);
+    this.form.classification = keepLastPickedClassification(
+      this.previousClassification,
+      this.form.classification,
+    );
     this.previousClassification = this.form.classification;
   }
 
