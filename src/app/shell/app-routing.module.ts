@@ -44,6 +44,8 @@ const routes: Routes = [
   { path: 'issue-demand', loadChildren: () => import('../pages/trade/issue-demand/issue-demand.module').then((m) => m.IssueDemandModule) },
   { path: 'my-publishing', loadChildren: () => import('../pages/trade/my-publishing/my-publishing.module').then((m) => m.MyPublishingModule) },
   { path: 'my-publishing-detail', loadChildren: () => import('../pages/trade/my-publishing-detail/my-publishing-detail.module').then((m) => m.MyPublishingDetailModule) },
+  { path: 'my-person-setting', loadChildren: () => import('../pages/mine/my-person-setting/my-person-setting.module').then((m) => m.MyPersonSettingModule) },
+  { path: 'my-attestation', loadChildren: () => import('../pages/mine/my-attestation/my-attestation.module').then((m) => m.MyAttestationModule) },
   { path: 'inquire-detail', loadChildren: () => import('../pages/trade/inquire-detail/inquire-detail.module').then((m) => m.InquireDetailModule) },
   {
     path: 'my-privacy',
