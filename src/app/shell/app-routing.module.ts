@@ -15,6 +15,7 @@ const routes: Routes = [
   { path: 'tab', component: TabsPage, children: [
     // Home is the one page module in the start-up code.
     { path: 'home', loadChildren: () => HomePageModule },
+    { path: 'consult', loadChildren: () => import('../pages/info/consult/consult.module').then((m) => m.ConsultPageModule) },
     { path: 'issue', loadChildren: () => import('../pages/trade/issue/issue.module').then((m) => m.IssuePageModule) },
     { path: 'mine', loadChildren: () => import('../pages/mine/mine/mine.module').then((m) => m.MinePageModule) },
     { path: 'explain', loadChildren: () => import('../pages/info/explain-medicine/explain-medicine.module').then((m) => m.ExplainMedicinePageModule) },
@@ -47,6 +48,26 @@ const routes: Routes = [
   { path: 'my-person-setting', loadChildren: () => import('../pages/mine/my-person-setting/my-person-setting.module').then((m) => m.MyPersonSettingModule) },
   { path: 'my-attestation', loadChildren: () => import('../pages/mine/my-attestation/my-attestation.module').then((m) => m.MyAttestationModule) },
   { path: 'inquire-detail', loadChildren: () => import('../pages/trade/inquire-detail/inquire-detail.module').then((m) => m.InquireDetailModule) },
+  {
+    path: 'consult-detail',
+    loadChildren: () => import('../pages/info/consult-detail/consult-detail.module').then((m) => m.ConsultDetailModule),
+  },
+  {
+    path: 'my-integral',
+    loadChildren: () => import('../pages/mine/my-integral/my-integral.module').then((m) => m.MyIntegralModule),
+  },
+  {
+    path: 'my-integral-rule',
+    loadChildren: () => import('../pages/mine/my-integral-rule/my-integral-rule.module').then((m) => m.MyIntegralRuleModule),
+  },
+  {
+    path: 'my-news',
+    loadChildren: () => import('../pages/mine/my-news/my-news.module').then((m) => m.MyNewsModule),
+  },
+  {
+    path: 'my-news-detail',
+    loadChildren: () => import('../pages/mine/my-news-detail/my-news-detail.module').then((m) => m.MyNewsDetailModule),
+  },
   {
     path: 'my-privacy',
     loadChildren: () => import('../pages/mine/my-privacy/my-privacy.module').then((m) => m.MyPrivacyModule),

@@ -1,0 +1,57 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/lazy';
+import { DataService } from '../../../core/data.service';
+import { LocalStorageService } from '../../../core/device/local-storage.service';
+import { CreditsEntryRecord } from '../../../core/models/mine';
+import { UserRecord } from '../../../core/models/user';
+import { CREDIT_CHIPS, creditsUnderChip, signedCredits } from './credits-filter';
+
+@Component({
+  selector: 'app-my-integral',
+  templateUrl: './my-integral.page.html',
+  styleUrl: './my-integral.page.scss',
+  standalone: false,
+})
+export class MyIntegralPage implements OnInit {
+  private readonly dataService = inject(DataService);
+  private readonly localStorageService = inject(LocalStorageService);
+  private readonly navController = inject(NavController);
+
+  protected readonly navList = CREDIT_CHIPS;
+  protected navIdx = 0;
+  protected creditsTotal = 0;
+  protected creditsList: CreditsEntryRecord[] = [];
+  protected readonly signedCredits = signedCredits;
+  private userInfo?: UserRecord;
+
+  ngOnInit(): void {
+    try {
+      this.userInfo =
+        JSON.parse(this.localStorageService.getStore('userInfo') || 'null') ?? undefined;
+    } catch {
+      this.userInfo = undefined;
+    }
+    const id = this.userInfo?.id;
+    if (!id) {
+      return;
+    }
+    this.dataService.getUserIntegral(id).subscribe((res) => {
+      if (res.statusCode === 200 && res.data) {
+        this.creditsTotal = res.data.creditsTotal ?? 0;
+        this.creditsList = Array.isArray(res.data.creditsDetail) ? res.data.creditsDetail : [];
+      }
+    });
+  }
+
+  protected get shownCredits(): CreditsEntryRecord[] {
+    return creditsUnderChip(this.creditsList, this.navIdx);
+  }
+
+  handlerNav(index: number): void {
+    this.navIdx = index;
+  }
+
+  goRule(): void {
+    void this.navController.navigateForward('/my-integral-rule');
+  }
+}

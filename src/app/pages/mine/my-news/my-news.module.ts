@@ -1,0 +1,17 @@
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { NzCheckboxModule } from 'ng-zorro-antd/checkbox';
+import { NzEmptyModule } from 'ng-zorro-antd/empty';
+import { SharedModule } from '../../../shared/shared.module';
+import { MyNewsPage } from './my-news.page';
+
+@NgModule({
+  declarations: [MyNewsPage],
+  imports: [
+    SharedModule,
+    NzCheckboxModule,
+    NzEmptyModule,
+    RouterModule.forChild([{ path: '', component: MyNewsPage }]),
+  ],
+})
+export class MyNewsModule {}

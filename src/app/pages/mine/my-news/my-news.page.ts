@@ -1,0 +1,118 @@
+import { Component, OnInit, inject } from '@angular/core';
+import { NavController } from '@ionic/angular/lazy';
+import { AppService } from '../../../core/app.service';
+import { DataService } from '../../../core/data.service';
+import { LocalStorageService } from '../../../core/device/local-storage.service';
+import { UserRecord } from '../../../core/models/user';
+import {
+  MessageRow,
+  headerAfterRowChange,
+  selectedIds,
+  toRows,
+  unreadIds,
+} from './message-selection';
+
+@Component({
+  selector: 'app-my-news',
+  templateUrl: './my-news.page.html',
+  styleUrl: './my-news.page.scss',
+  standalone: false,
+})
+export class MyNewsPage implements OnInit {
+  private readonly dataService = inject(DataService);
+  private readonly localStorageService = inject(LocalStorageService);
+  private readonly appService = inject(AppService);
+  private readonly navController = inject(NavController);
+
+  protected msgList: MessageRow[] = [];
+  protected allChecked = false;
+  protected indeterminate = false;
+  private userInfo?: UserRecord;
+
+  ngOnInit(): void {
+    try {
+      this.userInfo =
+        JSON.parse(this.localStorageService.getStore('userInfo') || 'null') ?? undefined;
+    } catch {
+      this.userInfo = undefined;
+    }
+  }
+
+  ionViewWillEnter(): void {
+    // Back from a message: rows, selection and header stay as they were.
+    if (this.localStorageService.getStore('lastRouter').includes('my-news-detail')) {
+      return;
+    }
+    this.getMsgList();
+  }
+
+  getMsgList(): void {
+    const id = this.userInfo?.id;
+    if (!id) {
+      return;
+    }
+    this.dataService.getMessageList(id).subscribe((res) => {
+      if (res.statusCode === 200 && Array.isArray(res.data)) {
+        this.msgList = toRows(res.data);
+      }
+    });
+  }
+
+  private clearHeader(): void {
+    this.allChecked = false;
+    this.indeterminate = false;
+  }
+
+  updateAllChecked(value: boolean): void {
+    this.allChecked = value;
+    this.indeterminate = false;
+    for (const row of this.msgList) {
+      row.checked = value;
+    }
+  }
+
+  updateSingleChecked(row: MessageRow, value: boolean): void {
+    row.checked = value;
+    const header = headerAfterRowChange(this.msgList, this.allChecked);
+    this.allChecked = header.allChecked;
+    this.indeterminate = header.indeterminate;
+  }
+
+  readMsg(): void {
+    const ids = unreadIds(this.msgList);
+    if (!ids.length) {
+      this.appService.toastTip('暂无可读消息');
+      return;
+    }
+    this.dataService.readMessageAll(ids).subscribe((res) => {
+      if (res.statusCode === 200) {
+        this.getMsgList();
+        this.clearHeader();
+        this.appService.toastTip('消息全部已读');
+      }
+    });
+  }
+
+  delMsg(): void {
+    const ids = selectedIds(this.msgList);
+    if (!ids.length) {
+      this.appService.toastTip('请先选择消息');
+      return;
+    }
+    this.dataService.delMessageAll(ids).subscribe({
+      next: (answers) => {
+        if (answers[0]?.statusCode === 200) {
+          this.getMsgList();
+          this.clearHeader();
+        }
+      },
+      // One failed DELETE fails the whole; the rows stay and the next load shows what is left.
+      error: () => undefined,
+    });
+  }
+
+  goNewsDetail(row: MessageRow): void {
+    row.read = true;
+    void this.navController.navigateForward(['/my-news-detail'], { queryParams: { id: row.id } });
+  }
+}
