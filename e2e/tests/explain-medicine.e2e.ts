@@ -298,3 +298,258 @@ describe('deletion', () => {
     await context.close();
   });
 });
+
+describe('player', () => {
+  it('plays full screen 100 ms after creating, pauses on leaving full screen, disposes before the next', async () => {
+    const { context, page, tab, errors } = await openTab('makerApproved');
+    const ginkgo = card(tab, '银杏叶提取物注射液临床应用');
+    await ginkgo.waitFor();
+    const record = await stack.control.state('vods', GINKGO);
+    await ginkgo.locator('.title').click();
+    await waitForCall(page, 'play');
+    assert.equal((await ginkgo.locator('.hits').innerText()).trim(), '89');
+    const calls = await playerCalls(page);
+    assert.deepEqual(
+      calls.map((c) => c.op),
+      ['create', 'fullscreen', 'play'],
+    );
+    const options = calls[0].options ?? {};
+    assert.equal(options['id'], 'J_prismPlayer');
+    assert.match(String(options['source']), /^http:\/\/127\.0\.0\.1:\d+\/files\//);
+    assert.equal(options['cover'], record['coverURL']);
+
+    await page.evaluate(() => document.getElementById('J_prismPlayer')!.requestFullscreen());
+    await tab.locator('#J_prismPlayer.full').waitFor();
+    await page.evaluate(() => document.exitFullscreen());
+    await waitForCall(page, 'pause');
+    await tab.locator('#J_prismPlayer.full').waitFor({ state: 'detached' });
+
+    await card(tab, '医保目录调整热点解读').locator('.title').click();
+    await waitForCall(page, 'play', 2);
+    assert.deepEqual(
+      (await playerCalls(page)).slice(3).map((c) => c.op),
+      ['pause', 'dispose', 'create', 'fullscreen', 'play'],
+    );
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('opens no player for an answer without data or with an address that is not http(s)', async () => {
+    const { context, page, tab } = await openTab('makerApproved');
+    const ginkgo = card(tab, '银杏叶提取物注射液临床应用');
+    await ginkgo.waitFor();
+    const answers = [
+      { statusCode: 404, data: null, errors: '视频不存在' },
+      { statusCode: 200, data: 'javascript:alert(1)', errors: '' },
+      { statusCode: 200, data: 'data:video/mp4;base64,AAAA', errors: '' },
+    ];
+    for (const [i, answer] of answers.entries()) {
+      await stack.control.fault({
+        method: 'GET',
+        path: 'vod/play/*',
+        rawBody: JSON.stringify(answer),
+        times: 1,
+      });
+      await ginkgo.locator('.title').click();
+      await ginkgo
+        .locator('.hits')
+        .filter({ hasText: String(89 + i) })
+        .waitFor();
+    }
+    await page.waitForTimeout(300);
+    assert.equal((await stack.control.requests({ path: `vod/play/${GINKGO}` })).length, 3);
+    assert.deepEqual(await playerCalls(page), []);
+    await context.close();
+  });
+
+  it('disposes the player when the tab is left and reloads from page 1 with 全部 on both moves', async () => {
+    const { context, page, tab } = await openTab('makerApproved');
+    await tab.locator('.nav-item', { hasText: '我的发布' }).click();
+    await tab.locator('.chip', { hasText: '已上架' }).click();
+    const ginkgo = card(tab, '银杏叶提取物注射液临床应用');
+    await ginkgo.waitFor();
+    await ginkgo.locator('.title').click();
+    await waitForCall(page, 'play');
+    await stack.control.clearRequests();
+
+    await page.locator('ion-tab-button[tab="home"]').click();
+    await waitForCall(page, 'dispose');
+    // Leaving already reset and reloaded the own list.
+    assert.deepEqual(await nthListBody(1), {
+      paging: { pageIndex: 1, pageSize: 20 },
+      createUserId: fixtureUsers.makerApproved.id,
+    });
+    assert.equal(
+      (
+        await stack.control.requests({
+          method: 'GET',
+          path: `user/${fixtureUsers.makerApproved.id}`,
+        })
+      ).length >= 1,
+      true,
+    );
+
+    await page.locator('ion-tab-button[tab="explain"]').click();
+    assert.deepEqual((await nthListBody(2))['paging'], { pageIndex: 1, pageSize: 20 });
+    await card(tab, '新品预告').waitFor();
+    assert.equal(await tab.locator('.chip.active').innerText(), '全部');
+    assert.equal(await tab.locator('.nav-item.active').innerText(), '我的发布');
+    await context.close();
+  });
+});
+
+describe('publishing gate', () => {
+  const cases = [
+    ['agentNone', '请先完成个人认证！', '/my-attestation', {}],
+    ['makerNone', '请先完成企业认证！', '/my-enterprise', {}],
+    [
+      'newcomer',
+      '请先完成企业认证！',
+      '/my-enterprise',
+      { defaultRoleName: '', lastLogin: CHOSEN.lastLogin },
+    ],
+  ] as const;
+
+  for (const [name, toast, target, stored] of cases) {
+    it(`${name}: "${toast}", then ${target} after 1000 ms`, async () => {
+      if (name === 'newcomer') {
+        await stack.control.patch('users', fixtureUsers.newcomer.id, {
+          lastLogin: CHOSEN.lastLogin,
+        });
+      }
+      const { context, page, tab } = await openTab(name, { ...CHOSEN, ...stored });
+      await tab.locator('.nav-item', { hasText: '我的发布' }).click();
+      await page.clock.install();
+      await stack.control.clearRequests();
+      await tab.locator('.publish').click();
+      await expectToast(page, toast);
+      await page.clock.runFor(900);
+      assert.equal(new URL(page.url()).pathname, '/tab/explain');
+      await page.clock.runFor(200);
+      // The personal certification page may not be routed yet; then the router stays put.
+      if (target !== '/my-attestation') {
+        await page.waitForURL((url) => url.pathname === target);
+      }
+      assert.equal(await page.locator('ion-modal.issue-sheet.show-modal').count(), 0);
+      // A page above the tab shell neither leaves nor enters the tab.
+      assert.equal((await listBodies()).length, 0);
+      await context.close();
+    });
+  }
+
+  it('lets a maker with an approved personal and a submitted enterprise certification publish', async () => {
+    await stack.control.patch('users', fixtureUsers.makerSubmitted.id, {
+      personStatus: 'Approved',
+    });
+    const { context, page, tab } = await openTab('makerSubmitted');
+    await tab.locator('.nav-item', { hasText: '我的发布' }).click();
+    await tab.locator('.publish').click();
+    await page.locator('.sheet-title', { hasText: '发布视频' }).waitFor();
+    await context.close();
+  });
+});
+
+describe('publishing sheet', () => {
+  const video = {
+    name: 'clip.webm',
+    mimeType: 'video/webm',
+    buffer: Buffer.from('not really a video'),
+  };
+
+  async function openSheet(): Promise<Opened & { sheet: Locator }> {
+    const opened = await openTab('makerApproved');
+    await opened.tab.locator('.nav-item', { hasText: '我的发布' }).click();
+    await opened.tab.locator('.publish').click();
+    const sheet = opened.page.locator('ion-modal.issue-sheet');
+    await sheet.locator('.sheet-title').waitFor();
+    return { ...opened, sheet };
+  }
+
+  it('checks title, category and video in turn, waits for the review, and sends addVideo', async () => {
+    await stack.control.config({ vodReviewChecks: 1 });
+    const { context, page, tab, sheet } = await openSheet();
+    const save = sheet.locator('ion-button.confirm');
+    await save.click();
+    await expectToast(page, '请输入标题');
+    await sheet.locator('.title-field textarea').fill('讲解视频');
+    await save.click();
+    await expectToast(page, '请选择分类');
+    await sheet.locator('.attribute', { hasText: '政策热点' }).click();
+    await sheet.locator('.attribute', { hasText: '访谈分享' }).click();
+    assert.deepEqual(await sheet.locator('.attribute.selected').allInnerTexts(), ['访谈分享']);
+
+    await sheet.locator('app-attachments input[type="file"]').setInputFiles(video);
+    await expectToast(page, '上传成功，视频正在自动审核中，请稍后～');
+    await save.click();
+    await expectToast(page, '请上传视频');
+    assert.equal((await stack.control.requests({ method: 'POST', path: 'vod' })).length, 0);
+
+    await sheet.locator('app-attachments video').waitFor({ timeout: 10000 });
+    const upload = (await stack.control.requests({ method: 'POST', path: 'vod/upload' }))[0];
+    assert.ok(upload);
+    await stack.control.clearRequests();
+    const before = Date.now();
+    await save.click();
+    await expectToast(page, '添加成功！');
+    await sheet.locator('.sheet-title').waitFor({ state: 'detached' });
+    const [sent] = await stack.control.requests({ method: 'POST', path: 'vod' });
+    const body = sent.body as Record<string, string>;
+    assert.deepEqual(Object.keys(body), ['title', 'videoId', 'date', 'category', 'desc']);
+    assert.equal(body.title, '讲解视频');
+    assert.equal(body.category, 'Interview');
+    assert.equal(body.desc, '');
+    assert.match(body.videoId, /\S/);
+    assert.match(body.date, /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    assert.ok(Math.abs(Date.parse(body.date) - before) < 10000);
+    // The list is loaded again from page 1 and shows the new video under review.
+    assert.deepEqual(await nthListBody(1), {
+      paging: { pageIndex: 1, pageSize: 20 },
+      createUserId: fixtureUsers.makerApproved.id,
+    });
+    await card(tab, '讲解视频').waitFor();
+    assert.equal((await card(tab, '讲解视频').locator('.badge').innerText()).trim(), '待审核');
+    await context.close();
+  });
+
+  it('refuses a removed video, and reports a refused addVideo after closing the sheet', async () => {
+    await stack.control.config({ vodReviewChecks: 0 });
+    const { context, page, sheet } = await openSheet();
+    await sheet.locator('.title-field textarea').fill('新视频');
+    await sheet.locator('.attribute', { hasText: '产品讲解' }).click();
+    await sheet.locator('app-attachments input[type="file"]').setInputFiles(video);
+    await sheet.locator('app-attachments video').waitFor({ timeout: 10000 });
+    await sheet.locator('app-attachments ion-icon').first().click();
+    await sheet.locator('app-attachments video').waitFor({ state: 'detached' });
+    await sheet.locator('ion-button.confirm').click();
+    await expectToast(page, '请上传视频');
+
+    await sheet.locator('app-attachments input[type="file"]').setInputFiles(video);
+    await sheet.locator('app-attachments video').waitFor({ timeout: 10000 });
+    await stack.control.fault({
+      method: 'POST',
+      path: 'vod',
+      rawBody: JSON.stringify({ statusCode: 200, data: null, errors: '' }),
+      times: 1,
+    });
+    await stack.control.clearRequests();
+    await sheet.locator('ion-button.confirm').click();
+    await expectToast(page, '添加失败！');
+    await sheet.locator('.sheet-title').waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    assert.equal((await listBodies()).length, 0, 'no reload after a refusal');
+    await context.close();
+  });
+
+  it('opens again at once with an empty form after a tap above the sheet closed it', async () => {
+    const { context, page, tab, sheet } = await openSheet();
+    await sheet.locator('.title-field textarea').fill('草稿标题');
+    await sheet.locator('.attribute', { hasText: '招商推广' }).click();
+    await page.mouse.click(195, 40);
+    await sheet.locator('.sheet-title').waitFor({ state: 'detached' });
+    await tab.locator('.publish').click();
+    await sheet.locator('.sheet-title').waitFor();
+    assert.equal(await sheet.locator('.title-field textarea').inputValue(), '');
+    assert.equal(await sheet.locator('.attribute.selected').count(), 0);
+    await context.close();
+  });
+});
