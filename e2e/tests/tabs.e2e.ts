@@ -309,8 +309,15 @@ describe('checks after every navigation', () => {
       const opened = await openWithChoiceBack(user.id, date);
       const { page } = opened;
       if (reminded) {
-        await expectToast(page, TAG_REMINDER);
-        assert.match(page.url(), /\/tab\/home$/);
+        // Read the address inside the page the moment the reminder shows: a slow test
+        // machine must not let the second before the move run out first.
+        const pathAtReminder = await page.waitForFunction((text) => {
+          const shown = Array.from(document.querySelectorAll('ion-toast')).some(
+            (toast) => toast.shadowRoot?.querySelector('.toast-message')?.textContent?.trim() === text,
+          );
+          return shown ? location.pathname : false;
+        }, TAG_REMINDER);
+        assert.equal(await pathAtReminder.jsonValue(), '/tab/home');
         await waitForHomeTag(opened, 3000);
         const [update] = await stack.control.requests({ method: 'POST', path: 'user' });
         assert.equal((update.body as Record<string, unknown>)['id'], user.id);
