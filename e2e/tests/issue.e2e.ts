@@ -34,13 +34,12 @@ describe('publish hub: entry gate', () => {
     await stack.control.reset();
   });
 
-  for (const [user, toast, target, todo] of [
-    ['makerNone', '请先进行企业认证！', /\/my-enterprise$/, false],
-    ['newcomer', '请先选择角色！', /\/tab\/mine$/, false],
-    // Runs, but cannot land until the personal certification page has its route.
-    ['agentNone', '请先进行个人认证！', /\/my-attestation$/, 'no route for the personal certification page yet'],
+  for (const [user, toast, target] of [
+    ['makerNone', '请先进行企业认证！', /\/my-enterprise$/],
+    ['newcomer', '请先选择角色！', /\/tab\/mine$/],
+    ['agentNone', '请先进行个人认证！', /\/my-attestation$/],
   ] as const) {
-    it(`${user}: "${toast}", then the next page a second later`, { todo }, async () => {
+    it(`${user}: "${toast}", then the next page a second later`, async () => {
       const context = await newPhoneContext(env.browser, stack);
       await signIn(context, stack, fixtureUsers[user].id, { lastLogin: new Date().toISOString() });
       const page = await context.newPage();
