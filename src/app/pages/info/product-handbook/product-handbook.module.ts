@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { NzEmptyModule } from 'ng-zorro-antd/empty';
 import { SharedModule } from '../../../shared/shared.module';
+import { KeywordSearchComponent } from '../keyword-search/keyword-search.component';
 import { ProductHandbookPage } from './product-handbook.page';
 
 @NgModule({
@@ -9,6 +10,7 @@ import { ProductHandbookPage } from './product-handbook.page';
   imports: [
     SharedModule,
     NzEmptyModule,
+    KeywordSearchComponent,
     RouterModule.forChild([{ path: '', component: ProductHandbookPage }]),
   ],
 })

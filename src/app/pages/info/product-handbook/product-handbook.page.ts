@@ -1,10 +1,11 @@
 import { Component, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { InfiniteScrollCustomEvent, NavController } from '@ionic/angular/lazy';
+import { NavController } from '@ionic/angular/lazy';
 import { DataService } from '../../../core/data.service';
 import { LocalStorageService } from '../../../core/device/local-storage.service';
 import { KeywordList } from '../../../core/info/keyword-list';
 import { GuideCatalogRecord, GuideRecord } from '../../../core/models/info';
+import { KeywordListPage } from '../keyword-list-page';
 
 @Component({
   selector: 'app-product-handbook',
@@ -12,18 +13,21 @@ import { GuideCatalogRecord, GuideRecord } from '../../../core/models/info';
   styleUrls: ['./product-handbook.page.scss'],
   standalone: false,
 })
-export class ProductHandbookPage {
+export class ProductHandbookPage extends KeywordListPage<GuideRecord> {
   private readonly route = inject(ActivatedRoute);
   private readonly dataService = inject(DataService);
   private readonly localStorageService = inject(LocalStorageService);
   private readonly navController = inject(NavController);
 
-  protected readonly list = new KeywordList<GuideRecord>((body) => this.dataService.getGuide(body));
+  protected override readonly list = new KeywordList<GuideRecord>((body) =>
+    this.dataService.getGuide(body),
+  );
   protected navIdx = -1;
   protected navShow = false;
   private entered = false;
 
   constructor() {
+    super();
     this.list.keyword = this.route.snapshot.queryParamMap.get('keywords') ?? '';
     this.getGuide();
   }
@@ -45,15 +49,6 @@ export class ProductHandbookPage {
 
   protected getGuide(): void {
     this.list.load();
-  }
-
-  protected handlerSearch(): void {
-    this.list.reload();
-  }
-
-  protected onIonInfinite(event: Event): void {
-    const scroll = (event as InfiniteScrollCustomEvent).target;
-    this.list.loadMore(() => scroll.complete());
   }
 
   protected handlerNav(index: number): void {

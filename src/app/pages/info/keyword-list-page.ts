@@ -1,0 +1,18 @@
+import { Directive } from '@angular/core';
+import { InfiniteScrollCustomEvent } from '@ionic/angular/lazy';
+import { KeywordList } from '../../core/info/keyword-list';
+
+/** The search button and the infinite scroll of a keyword-searched list page. */
+@Directive()
+export abstract class KeywordListPage<T> {
+  protected abstract readonly list: KeywordList<T>;
+
+  protected handlerSearch(): void {
+    this.list.reload();
+  }
+
+  protected onIonInfinite(event: Event): void {
+    const scroll = (event as InfiniteScrollCustomEvent).target;
+    this.list.loadMore(() => scroll.complete());
+  }
+}
