@@ -9,6 +9,7 @@ import { GatherDataService } from '../../../core/gather-data.service';
 import { InvitationForm, InvitationRecord } from '../../../core/models/trade';
 import { UserRecord } from '../../../core/models/user';
 import { applyDepartmentCatchAll, applyRegionCatchAll } from '../../../core/trade/catch-all';
+import { PublishSave, SaveKind } from '../../../core/trade/publish-save';
 import { keepLastPickedClassification } from '../../../core/trade/single-classification';
 import {
   ClassificationNode,
@@ -30,8 +31,6 @@ import {
   readBackDemand,
   teamIndexOf,
 } from './demand-save';
-
-type SaveKind = 'draft' | 'submit';
 
 const HAND_OFF_KEY = 'issueLogList';
 
@@ -67,8 +66,12 @@ export class IssueDemandPage implements OnInit, OnDestroy {
   protected departmentNodes: TagItemNode[] = [];
 
   /** The id saves go to: the handed-over demand's, or the one this page has created. */
-  private demandId = '';
-  private createdHere = false;
+  private readonly publishing = new PublishSave<InvitationForm>({
+    add: (body) => this.dataService.addInvestment(body),
+    update: (body) => this.dataService.updateInvestment(body),
+    submit: (body) => this.dataService.submitInvestment(body),
+    afterEdit: () => this.gatherDataService.setData(HAND_OFF_KEY, ''),
+  });
   private previousClassification: string[] = [];
   /** Until the chips exist they cannot speak for the form's lists. */
   private tagsLoaded = false;
@@ -107,7 +110,7 @@ export class IssueDemandPage implements OnInit, OnDestroy {
     const handed = this.gatherDataService.getData<InvitationRecord | ''>(HAND_OFF_KEY);
     if (handed && typeof handed === 'object') {
       this.issueLogList = handed;
-      this.demandId = handed.id ?? '';
+      this.publishing.id = handed.id ?? '';
       this.form = readBackDemand(handed);
       this.previousClassification = this.form.classification;
     }
@@ -169,11 +172,11 @@ export class IssueDemandPage implements OnInit, OnDestroy {
     }
     this.saving = true;
     const body = buildDemandBody(this.form);
-    if (this.demandId) {
-      this.edit(body, kind);
-    } else {
-      this.add(body, kind);
-    }
+    this.publishing
+      .save(body, kind)
+      .subscribe((outcome) =>
+        outcome.ok ? this.succeed(outcome.text) : this.fail(outcome.errors),
+      );
   }
 
   private toggle(chips: DemandChip[], index: number): void {
@@ -181,49 +184,6 @@ export class IssueDemandPage implements OnInit, OnDestroy {
     if (chip && !this.wayType) {
       chip.isShow = !chip.isShow;
     }
-  }
-
-  private add(body: InvitationForm, kind: SaveKind): void {
-    this.dataService.addInvestment(body).subscribe((res) => {
-      if (res.statusCode !== 200) {
-        this.fail(res.errors);
-        return;
-      }
-      // From here on the demand exists: a retry after a failed submit edits it.
-      this.demandId = res.data;
-      this.createdHere = true;
-      if (kind === 'submit') {
-        this.submit('添加成功');
-      } else {
-        this.succeed('添加成功');
-      }
-    });
-  }
-
-  private edit(body: InvitationForm, kind: SaveKind): void {
-    const done = this.createdHere ? '添加成功' : '修改成功';
-    this.dataService.updateInvestment({ ...body, id: this.demandId }).subscribe((res) => {
-      this.gatherDataService.setData(HAND_OFF_KEY, '');
-      if (res.statusCode !== 200) {
-        this.fail(res.errors);
-        return;
-      }
-      if (kind === 'submit') {
-        this.submit(done);
-      } else {
-        this.succeed(done);
-      }
-    });
-  }
-
-  private submit(done: string): void {
-    this.dataService.submitInvestment({ id: this.demandId }).subscribe((res) => {
-      if (res.statusCode === 200) {
-        this.succeed(done);
-      } else {
-        this.fail(res.errors);
-      }
-    });
   }
 
   /** The buttons stay disabled: the page is about to leave. */

@@ -10,6 +10,7 @@ import { ProductForm, ProductRecord } from '../../../core/models/trade';
 import { UserRecord } from '../../../core/models/user';
 import { APPROVAL_EXEMPT_CODES } from '../../../core/trade/approval-number';
 import { applyDepartmentCatchAll, applyRegionCatchAll } from '../../../core/trade/catch-all';
+import { PublishSave, SaveKind } from '../../../core/trade/publish-save';
 import { keepLastPickedClassification } from '../../../core/trade/single-classification';
 import {
   ClassificationNode,
@@ -27,8 +28,6 @@ import {
   readBackProduct,
 } from './product-save';
 import { NavController } from '@ionic/angular/lazy';
-
-type SaveKind = 'draft' | 'submit';
 
 const HAND_OFF_KEY = 'issueLogList';
 
@@ -64,8 +63,12 @@ export class IssueProductPage implements OnInit, OnDestroy {
   protected terminalNodes: TagItemNode[] = [];
 
   /** The id saves go to: the handed-over product's, or the one this page has created. */
-  private productId = '';
-  private createdHere = false;
+  private readonly publishing = new PublishSave<ProductForm>({
+    add: (body) => this.dataService.addProduct(body),
+    update: (body) => this.dataService.updateProduct(body),
+    submit: (body) => this.dataService.submitProduct(body),
+    afterEdit: () => this.gatherDataService.setData(HAND_OFF_KEY, ''),
+  });
   private previousClassification: string[] = [];
 
   ngOnInit(): void {
@@ -96,7 +99,7 @@ export class IssueProductPage implements OnInit, OnDestroy {
     const handed = this.gatherDataService.getData<ProductRecord | ''>(HAND_OFF_KEY);
     if (handed && typeof handed === 'object') {
       this.issueLogList = handed;
-      this.productId = handed.id ?? '';
+      this.publishing.id = handed.id ?? '';
       ({ form: this.form, attachments: this.attachments } = readBackProduct(handed));
       this.previousClassification = this.form.classification;
       this.eliminateList = this.exemptCodes();
@@ -145,54 +148,11 @@ export class IssueProductPage implements OnInit, OnDestroy {
       return;
     }
     this.saving = true;
-    if (this.productId) {
-      this.edit(body, kind);
-    } else {
-      this.add(body, kind);
-    }
-  }
-
-  private add(body: ProductForm, kind: SaveKind): void {
-    this.dataService.addProduct(body).subscribe((res) => {
-      if (res.statusCode !== 200) {
-        this.fail(res.errors);
-        return;
-      }
-      // From here on the product exists: a retry after a failed submit edits it.
-      this.productId = res.data;
-      this.createdHere = true;
-      if (kind === 'submit') {
-        this.submit('添加成功');
-      } else {
-        this.succeed('添加成功');
-      }
-    });
-  }
-
-  private edit(body: ProductForm, kind: SaveKind): void {
-    const done = this.createdHere ? '添加成功' : '修改成功';
-    this.dataService.updateProduct({ ...body, id: this.productId }).subscribe((res) => {
-      this.gatherDataService.setData(HAND_OFF_KEY, '');
-      if (res.statusCode !== 200) {
-        this.fail(res.errors);
-        return;
-      }
-      if (kind === 'submit') {
-        this.submit(done);
-      } else {
-        this.succeed(done);
-      }
-    });
-  }
-
-  private submit(done: string): void {
-    this.dataService.submitProduct({ id: this.productId }).subscribe((res) => {
-      if (res.statusCode === 200) {
-        this.succeed(done);
-      } else {
-        this.fail(res.errors);
-      }
-    });
+    this.publishing
+      .save(body, kind)
+      .subscribe((outcome) =>
+        outcome.ok ? this.succeed(outcome.text) : this.fail(outcome.errors),
+      );
   }
 
   /** The buttons stay disabled: the page is about to leave. */
