@@ -2,6 +2,7 @@ import {
   InsuranceChip,
   invitationInsuranceNames,
   productInsuranceChips,
+  userTagChipColour,
   userTagChipText,
 } from './insurance-chips';
 import { maskMobile, maskName } from './masking';
@@ -63,6 +64,16 @@ describe('product insurance chips', () => {
     [undefined, ''],
   ])('user tag %j shows %j', (name, text) => {
     expect(userTagChipText(name)).toBe(text);
+  });
+
+  it.each([
+    [0, '#FFF4E1', '#F97800'],
+    [1, '#F0F2FA', '#4E86FB'],
+    [2, '#F0FAF8', '#2BC899'],
+    [3, '#F2F3F5', '#626262'],
+    [5, '#F2F3F5', '#626262'],
+  ])('user tag chip %i is coloured %s / %s', (position, background, color) => {
+    expect(userTagChipColour(position)).toEqual({ background, color });
   });
 });
 

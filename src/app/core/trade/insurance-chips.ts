@@ -53,3 +53,15 @@ export function userTagChipText(itemName: string | null | undefined): string {
   }
   return itemName ?? '';
 }
+
+const TAG_CHIP_COLOURS = [
+  { background: '#FFF4E1', color: '#F97800' },
+  { background: '#F0F2FA', color: '#4E86FB' },
+  { background: '#F0FAF8', color: '#2BC899' },
+  { background: '#F2F3F5', color: '#626262' },
+];
+
+/** A user card's tag chips are coloured by position; past the fourth they keep the last colour. */
+export function userTagChipColour(position: number): { background: string; color: string } {
+  return TAG_CHIP_COLOURS[position] ?? TAG_CHIP_COLOURS[TAG_CHIP_COLOURS.length - 1];
+}

@@ -8,7 +8,6 @@ import { DataService } from '../../../core/data.service';
 import { LocalStorageService } from '../../../core/device/local-storage.service';
 import { InvitationRecord, ProductRecord, TradeQuery } from '../../../core/models/trade';
 import { UserRecord } from '../../../core/models/user';
-import { InsuranceChip, productInsuranceChips } from '../../../core/trade/insurance-chips';
 import { ListRun, activeRows, isOk } from '../../../core/trade/list-pages';
 import { telHref } from '../../../core/trade/phone-call';
 
@@ -46,8 +45,6 @@ export class HomeInquirePage implements OnInit, OnDestroy {
   hotList: string[] = [];
   historyList: string[] = [];
   userInfo: UserRecord | undefined;
-
-  protected readonly agentIcon = 'assets/icon/agent_icon.png';
 
   // Each list drops answers to requests sent before it was last emptied.
   private readonly productRun = new ListRun();
@@ -229,12 +226,6 @@ export class HomeInquirePage implements OnInit, OnDestroy {
           this.inquireList = [...this.inquireList, ...activeRows(res.data)];
         }
       });
-  }
-
-  // ---- cards ---------------------------------------------------------------
-
-  protected productChips(product: ProductRecord): InsuranceChip[] {
-    return productInsuranceChips(product);
   }
 
   back(): void {

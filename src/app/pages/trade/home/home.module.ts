@@ -5,6 +5,7 @@ import { arrowDownOutline } from 'ionicons/icons';
 import { NzEmptyModule } from 'ng-zorro-antd/empty';
 import { NzSpinModule } from 'ng-zorro-antd/spin';
 import { SharedModule } from '../../../shared/shared.module';
+import { TradeCardsModule } from '../trade-cards/trade-cards.module';
 import { HomePage } from './home.page';
 
 addIcons({ arrowDownOutline });
@@ -16,6 +17,7 @@ addIcons({ arrowDownOutline });
     SharedModule,
     NzSpinModule,
     NzEmptyModule,
+    TradeCardsModule,
     RouterModule.forChild([{ path: '', component: HomePage }]),
   ],
 })

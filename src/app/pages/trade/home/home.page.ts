@@ -28,11 +28,6 @@ import {
   TreeNode,
 } from '../../../core/models/trade';
 import { UserRecord } from '../../../core/models/user';
-import {
-  InsuranceChip,
-  productInsuranceChips,
-  userTagChipText,
-} from '../../../core/trade/insurance-chips';
 import { activeRows, isOk } from '../../../core/trade/list-pages';
 import { maskMobile, maskName } from '../../../core/trade/masking';
 import { telHref } from '../../../core/trade/phone-call';
@@ -76,15 +71,7 @@ const USER_KEY = 'userInfo';
 const REGION_KEY = 'regionsId';
 const ADVERT_KEY = 'adventUrl';
 const AGENT = '代理商';
-const AGENT_ICON = 'assets/icon/agent_icon.png';
 const TICKER_DELAY_MS = 100;
-
-const TAG_CHIP_COLOURS = [
-  { background: '#FFF4E1', color: '#F97800' },
-  { background: '#F0F2FA', color: '#4E86FB' },
-  { background: '#F0FAF8', color: '#2BC899' },
-  { background: '#F2F3F5', color: '#626262' },
-];
 
 const TILE_TARGETS: Record<HomeMenuKey, { path: string; queryParams?: Record<string, string> }> = {
   catalogue: { path: '/medical-directory', queryParams: { type: 'medical' } },
@@ -144,7 +131,6 @@ export class HomePage implements OnDestroy {
     { label: '集采数据', icon: 'assets/icon/menu-icon-4.png', key: 'Gather' },
     { label: '江苏挂网', icon: 'assets/icon/menu-icon-5.png', key: 'Tenders' },
   ];
-  protected readonly agentIcon = AGENT_ICON;
 
   // Each list has its own stream: a newer request drops the answer of an older one.
   private readonly productRequests = new Subject<TradeQuery>();
@@ -504,18 +490,6 @@ export class HomePage implements OnDestroy {
   }
 
   // ---- cards ---------------------------------------------------------------
-
-  protected productChips(product: ProductRecord): InsuranceChip[] {
-    return productInsuranceChips(product);
-  }
-
-  protected tagChipText(itemName: string | undefined): string {
-    return userTagChipText(itemName);
-  }
-
-  protected tagChipColour(position: number): { background: string; color: string } {
-    return TAG_CHIP_COLOURS[position] ?? TAG_CHIP_COLOURS[TAG_CHIP_COLOURS.length - 1];
-  }
 
   protected get showsPersonalNames(): boolean {
     return this.menuNavList[this.menuNavIdx] === '代理商推荐';

@@ -5,7 +5,6 @@ import { NavController } from '@ionic/angular/lazy';
 import { DataService } from '../../../core/data.service';
 import { LocalStorageService } from '../../../core/device/local-storage.service';
 import { ProductRecord, TradeQuery, TreeNode } from '../../../core/models/trade';
-import { InsuranceChip, productInsuranceChips } from '../../../core/trade/insurance-chips';
 import { ListRun, activeRows, isOk } from '../../../core/trade/list-pages';
 import { tagGroupItems, toLeafNodes } from '../../../core/trade/tag-tree';
 
@@ -91,10 +90,6 @@ export class MedicineTendersPage implements OnInit, OnDestroy {
   handlerMedicineDetail(product: ProductRecord): void {
     product.hits = (product.hits ?? 0) + 1;
     void this.navCtrl.navigateForward(['/medicine-detail'], { queryParams: { id: product.id } });
-  }
-
-  protected productChips(product: ProductRecord): InsuranceChip[] {
-    return productInsuranceChips(product);
   }
 
   private restartList(): void {

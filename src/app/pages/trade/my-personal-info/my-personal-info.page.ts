@@ -7,11 +7,7 @@ import { AppService } from '../../../core/app.service';
 import { DataService } from '../../../core/data.service';
 import { InvitationRecord, ProductRecord, TradeQuery } from '../../../core/models/trade';
 import { UserRecord } from '../../../core/models/user';
-import {
-  InsuranceChip,
-  productInsuranceChips,
-  userTagChipText,
-} from '../../../core/trade/insurance-chips';
+import { userTagChipText } from '../../../core/trade/insurance-chips';
 import { ListRun, activeRows, isOk } from '../../../core/trade/list-pages';
 import { maskMobile, maskName } from '../../../core/trade/masking';
 import { telHref } from '../../../core/trade/phone-call';
@@ -152,10 +148,6 @@ export class MyPersonalInfoPage implements OnDestroy {
           this.medicineTendersList = [...this.medicineTendersList, ...activeRows(res.data)];
         }
       });
-  }
-
-  protected productChips(product: ProductRecord): InsuranceChip[] {
-    return productInsuranceChips(product);
   }
 
   protected tagChipText(itemName: string | undefined): string {

@@ -1,0 +1,13 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { DemandCardComponent } from './demand-card.component';
+import { ProductCardComponent } from './product-card.component';
+import { UserCardComponent } from './user-card.component';
+
+// Presentational cards of the trade lists; the home page imports this, so it stays small.
+@NgModule({
+  declarations: [ProductCardComponent, DemandCardComponent, UserCardComponent],
+  imports: [CommonModule],
+  exports: [ProductCardComponent, DemandCardComponent, UserCardComponent],
+})
+export class TradeCardsModule {}
