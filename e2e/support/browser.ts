@@ -145,3 +145,31 @@ export async function expectToast(page: Page, text: string, timeout = 5000): Pro
 export function storeValue(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
 }
+
+export interface SignedInPage {
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught errors of the page, from its first script on. */
+  errors: string[];
+}
+
+/**
+ * A new phone signed in as the user, opened at `path`. `before` runs on the fresh
+ * page ahead of the first navigation (routes, clock, init scripts).
+ */
+export async function openSignedIn(
+  browser: Browser,
+  stack: Stack,
+  userId: string,
+  path: string,
+  options: { stored?: Record<string, unknown>; before?: (page: Page) => Promise<void> } = {},
+): Promise<SignedInPage> {
+  const context = await newPhoneContext(browser, stack);
+  await signIn(context, stack, userId, options.stored);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await options.before?.(page);
+  await page.goto(path);
+  return { context, page, errors };
+}

@@ -35,6 +35,25 @@ export class TestControl {
     });
   }
 
+  /** The matching requests once there are at least `count`; fails after `timeout` ms. */
+  async waitForRequests(
+    filter: { method?: string; path?: string | RegExp },
+    count: number,
+    timeout = 5000,
+  ): Promise<LoggedRequest[]> {
+    const end = Date.now() + timeout;
+    for (;;) {
+      const found = await this.requests(filter);
+      if (found.length >= count) {
+        return found;
+      }
+      if (Date.now() > end) {
+        throw new Error(`fewer than ${count} ${filter.method ?? ''} ${filter.path ?? ''} requests`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+
   clearRequests(): Promise<unknown> {
     return this.call('DELETE', 'requests');
   }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import { BrowserContext, Locator, Page } from 'playwright-core';
-import { expectToast, newPhoneContext, signIn, storeValue, useBrowser } from '../support/browser';
+import { expectToast, openSignedIn, storeValue, useBrowser } from '../support/browser';
 import { FixtureUserName, fixtureUsers } from '../support/fixture-users';
 import { useStack } from '../support/stack';
 
@@ -26,15 +26,12 @@ async function openTab(
   name: FixtureUserName,
   stored: Record<string, unknown> = CHOSEN,
 ): Promise<Opened> {
-  const context = await newPhoneContext(env.browser, stack);
-  await signIn(context, stack, fixtureUsers[name].id, stored);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto('/tab/explain');
-  const tab = page.locator('app-explain-medicine');
+  const opened = await openSignedIn(env.browser, stack, fixtureUsers[name].id, '/tab/explain', {
+    stored,
+  });
+  const tab = opened.page.locator('app-explain-medicine');
   await tab.locator('.nav-item').first().waitFor();
-  return { context, page, tab, errors };
+  return { ...opened, tab };
 }
 
 async function listBodies(): Promise<Record<string, unknown>[]> {
@@ -45,14 +42,11 @@ async function listBodies(): Promise<Record<string, unknown>[]> {
 
 /** Waits until the list was asked for `count` times in all and answers the last body. */
 async function nthListBody(count: number): Promise<Record<string, unknown>> {
-  for (let i = 0; i < 50; i++) {
-    const bodies = await listBodies();
-    if (bodies.length >= count) {
-      return bodies[count - 1];
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  assert.fail(`the list was not asked for ${count} times`);
+  const asked = await stack.control.waitForRequests(
+    { method: 'POST', path: 'vod/vod/query' },
+    count,
+  );
+  return asked[count - 1].body as Record<string, unknown>;
 }
 
 function card(tab: Locator, title: string): Locator {

@@ -1,23 +1,17 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import { Locator, Page } from 'playwright-core';
-import { newPhoneContext, signIn, useBrowser, visiblePage } from '../support/browser';
+import { SignedInPage, openSignedIn, useBrowser, visiblePage } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
 import { useStack } from '../support/stack';
 
 const stack = useStack();
 const env = useBrowser();
 
-async function open(path: string): Promise<{ page: Page; errors: string[] }> {
-  const context = await newPhoneContext(env.browser, stack);
-  await signIn(context, stack, fixtureUsers.agentApproved.id, {
-    lastLogin: new Date().toISOString(),
+function open(path: string): Promise<SignedInPage> {
+  return openSignedIn(env.browser, stack, fixtureUsers.agentApproved.id, path, {
+    stored: { lastLogin: new Date().toISOString() },
   });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(path);
-  return { page, errors };
 }
 
 /** An in-app navigation, as a link would make it (the router sees a popstate). */
@@ -158,6 +152,28 @@ describe('tender list', () => {
       paging: { pageIndex: 1, pageSize: 20 },
     });
     await page.context().close();
+  });
+
+  it('leaves the keyboard\'s search key alone: only "搜索" searches', async () => {
+    for (const [path, api] of [
+      ['/tenders-dynamic', 'bidding'],
+      ['/gather-announcement', 'procurement'],
+    ]) {
+      const { page } = await open(path);
+      const view = visiblePage(page);
+      await view.locator('.row').first().waitFor();
+      await stack.control.clearRequests();
+
+      await view.locator('ion-input input').fill('川贝');
+      await view.locator('ion-input input').press('Enter');
+      await page.waitForTimeout(600);
+      assert.equal((await requestsTo(api)).length, 0, path);
+
+      await view.locator('.search-button').click();
+      const [asked] = await stack.control.waitForRequests({ method: 'POST', path: api }, 1);
+      assert.deepEqual(asked.body, { keyword: '川贝', paging: { pageIndex: 1, pageSize: 20 } });
+      await page.context().close();
+    }
   });
 
   it('scrolls on with the typed keyword, ends the indicator after 500 ms whatever the answer, and keeps asking at the end', async () => {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
-import { Locator, Page } from 'playwright-core';
-import { newPhoneContext, signIn, useBrowser } from '../support/browser';
+import { Locator } from 'playwright-core';
+import { SignedInPage, openSignedIn, useBrowser } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
 import { useStack } from '../support/stack';
 
@@ -9,19 +9,15 @@ const stack = useStack();
 const env = useBrowser();
 
 /** Opens a page with "itemGrandson" holding the given text (or nothing). */
-async function open(path: string, stored?: string): Promise<{ page: Page; errors: string[] }> {
-  const context = await newPhoneContext(env.browser, stack);
-  await signIn(context, stack, fixtureUsers.agentApproved.id, {
-    lastLogin: new Date().toISOString(),
+function open(path: string, stored?: string): Promise<SignedInPage> {
+  return openSignedIn(env.browser, stack, fixtureUsers.agentApproved.id, path, {
+    stored: { lastLogin: new Date().toISOString() },
+    before: async (page) => {
+      if (stored !== undefined) {
+        await page.addInitScript((text) => localStorage.setItem('itemGrandson', text), stored);
+      }
+    },
   });
-  if (stored !== undefined) {
-    await context.addInitScript((text) => localStorage.setItem('itemGrandson', text), stored);
-  }
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(path);
-  return { page, errors };
 }
 
 const tableQuery = (type: string, kind: string, title = '国家医保目录2024版') =>

@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import { Locator, Page } from 'playwright-core';
-import { newPhoneContext, signIn, storeValue, useBrowser, visiblePage } from '../support/browser';
+import {
+  SignedInPage,
+  openSignedIn,
+  storeValue,
+  useBrowser,
+  visiblePage,
+} from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
 import { useStack } from '../support/stack';
 
@@ -23,17 +29,12 @@ const MEDICAL_SECTIONS = [
 async function open(
   path: string,
   before?: (page: Page) => Promise<void>,
-): Promise<{ page: Page; view: Locator; errors: string[] }> {
-  const context = await newPhoneContext(env.browser, stack);
-  await signIn(context, stack, fixtureUsers.agentApproved.id, {
-    lastLogin: new Date().toISOString(),
+): Promise<SignedInPage & { view: Locator }> {
+  const opened = await openSignedIn(env.browser, stack, fixtureUsers.agentApproved.id, path, {
+    stored: { lastLogin: new Date().toISOString() },
+    before,
   });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await before?.(page);
-  await page.goto(path);
-  return { page, view: page.locator('app-medical-directory'), errors };
+  return { ...opened, view: opened.page.locator('app-medical-directory') };
 }
 
 const title = (view: Locator) => view.locator('app-my-title .my-title__line').textContent();
@@ -60,12 +61,7 @@ async function catalogueCalls(path = 'med-insurance') {
 }
 
 async function waitForCalls(path: string, count: number) {
-  for (let i = 0; i < 50; i++) {
-    const calls = await catalogueCalls(path);
-    if (calls.length >= count) return calls;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  return catalogueCalls(path);
+  return (await stack.control.waitForRequests({ method: 'POST', path }, count)).map((r) => r.body);
 }
 
 async function search(view: Locator, text: string) {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import { BrowserContext, Locator, Page } from 'playwright-core';
-import { expectToast, newPhoneContext, signIn, storeValue, useBrowser, visiblePage } from '../support/browser';
+import { expectToast, openSignedIn, storeValue, useBrowser, visiblePage } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
 import { useStack } from '../support/stack';
 
@@ -42,15 +42,10 @@ interface Opened {
 }
 
 async function openMine(userId: string, stored: Record<string, unknown> = CHOSEN): Promise<Opened> {
-  const context = await newPhoneContext(env.browser, stack);
-  await signIn(context, stack, userId, stored);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto('/tab/mine');
-  const mine = page.locator('app-mine');
+  const opened = await openSignedIn(env.browser, stack, userId, '/tab/mine', { stored });
+  const mine = opened.page.locator('app-mine');
   await mine.locator('.header').waitFor();
-  return { context, page, mine, errors };
+  return { ...opened, mine };
 }
 
 async function userPosts(): Promise<Record<string, unknown>[]> {

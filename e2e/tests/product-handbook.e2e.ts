@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import { Locator, Page } from 'playwright-core';
-import { newPhoneContext, signIn, useBrowser, visiblePage } from '../support/browser';
+import { SignedInPage, openSignedIn, useBrowser, visiblePage } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
 import { useStack } from '../support/stack';
 
@@ -11,16 +11,10 @@ const env = useBrowser();
 // 复方丹参滴丸's first chapter: one document of two pages.
 const LEAFLET_ID = 'dbeb543e-aace-576e-8903-a82a009470f5';
 
-async function open(path: string): Promise<{ page: Page; errors: string[] }> {
-  const context = await newPhoneContext(env.browser, stack);
-  await signIn(context, stack, fixtureUsers.agentApproved.id, {
-    lastLogin: new Date().toISOString(),
+function open(path: string): Promise<SignedInPage> {
+  return openSignedIn(env.browser, stack, fixtureUsers.agentApproved.id, path, {
+    stored: { lastLogin: new Date().toISOString() },
   });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(path);
-  return { page, errors };
 }
 
 const guideQueries = async () =>

@@ -4,7 +4,7 @@ import { BrowserContext, Page } from 'playwright-core';
 import {
   expectToast,
   newPhoneContext,
-  signIn,
+  openSignedIn,
   storeValue,
   toastTexts,
   useBrowser,
@@ -30,11 +30,10 @@ async function openTabs(
   stored: Record<string, unknown> = {},
   before?: (page: Page) => Promise<void>,
 ): Promise<Opened> {
-  const context = await newPhoneContext(env.browser, stack);
-  await signIn(context, stack, userId, stored);
-  const page = await context.newPage();
-  await before?.(page);
-  await page.goto('/tab/home');
+  const { page, context } = await openSignedIn(env.browser, stack, userId, '/tab/home', {
+    stored,
+    before,
+  });
   await page.locator('ion-tab-bar').waitFor();
   return { page, context };
 }
@@ -269,15 +268,8 @@ describe('role chooser', () => {
   });
 });
 
-async function waitForRequests(method: string, path: string, count: number) {
-  for (let i = 0; i < 100; i++) {
-    const found = await stack.control.requests({ method, path });
-    if (found.length >= count) {
-      return found;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-  assert.fail(`fewer than ${count} ${method} ${path}`);
+function waitForRequests(method: string, path: string, count: number) {
+  return stack.control.waitForRequests({ method, path }, count);
 }
 
 describe('checks after every navigation', () => {
