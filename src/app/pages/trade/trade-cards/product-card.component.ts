@@ -1,5 +1,6 @@
 import { Component, Input } from '@angular/core';
 import { ProductRecord } from '../../../core/models/trade';
+import { cardPictureUrl } from '../../../core/trade/card-picture';
 import { InsuranceChip, productInsuranceChips } from '../../../core/trade/insurance-chips';
 
 /** What a product card shows under its chips. */
@@ -29,10 +30,6 @@ export class ProductCardComponent {
   }
 
   protected get pictureUrl(): string | null {
-    const images = this.product.images;
-    if (images?.length) {
-      return images[0].url ?? '';
-    }
-    return images && this.keepsEmptyPicture ? '' : null;
+    return cardPictureUrl(this.product.images, this.keepsEmptyPicture);
   }
 }
