@@ -221,10 +221,11 @@ describe('news tab', () => {
     await stack.control.clearRequests();
     await consult(page).locator('.search-input').fill('集中采购');
     await waitForTitles(page, [POLICY_TITLES[1]]);
-    assert.deepEqual(
-      (await queries()).map((q) => [q.keyword, q.paging.pageIndex]),
-      [['集中采购', 1]],
-    );
+    // The search starts again from page 1; a short result list may let the infinite
+    // scroll ask for the next page of the same search, never of the old one.
+    const afterSearch = (await queries()).map((q) => [q.keyword, q.paging.pageIndex]);
+    assert.deepEqual(afterSearch[0], ['集中采购', 1]);
+    assert.ok(afterSearch.every(([keyword]) => keyword === '集中采购'), JSON.stringify(afterSearch));
     await context.close();
   });
 
@@ -318,12 +319,16 @@ describe('article page', () => {
   it('puts the article in 500 ms after the answer', async () => {
     const { context, page } = await open(`/consult-detail?id=${PLAIN}`);
     const detail = page.locator('app-consult-detail');
-    await detail.locator('.title').waitFor();
-    assert.equal(
-      await detail.locator('.article').innerHTML(),
-      '',
-      'not yet right after the answer',
-    );
+    // Read the article inside the page the moment the title shows, so a slow machine
+    // cannot let the 500 ms pass between the two reads.
+    const atAnswer = await page.waitForFunction(() => {
+      const title = document.querySelector('app-consult-detail .title');
+      if (!title?.textContent?.trim()) {
+        return false;
+      }
+      return { html: document.querySelector('app-consult-detail .article')?.innerHTML ?? null };
+    });
+    assert.deepEqual(await atAnswer.jsonValue(), { html: '' }, 'not yet right after the answer');
     await detail.locator('.article p').waitFor({ timeout: 3000 });
     await context.close();
   });

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import { BrowserContext, Locator, Page } from 'playwright-core';
-import { LoggedRequest } from '../support/control';
 import { expectToast, newPhoneContext, signIn, storeValue, useBrowser } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
 import { useStack } from '../support/stack';
@@ -18,6 +17,8 @@ interface Opened {
   page: Page;
   home: Locator;
   errors: string[];
+  /** Back-end requests in the order the page sent them (the stand-in may receive them in another). */
+  sent: string[];
 }
 
 async function openHome(userId: string, { keepAdvert = false } = {}): Promise<Opened> {
@@ -31,10 +32,17 @@ async function openHome(userId: string, { keepAdvert = false } = {}): Promise<Op
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/api/')) {
+      sent.push(`${request.method()} ${path.slice('/api/'.length)}`);
+    }
+  });
   await page.goto('/tab/home');
   const home = page.locator('app-home');
   await home.locator('.menu-entry').first().waitFor();
-  return { context, page, home, errors };
+  return { context, page, home, errors, sent };
 }
 
 async function advertPicture(userId: string): Promise<string> {
@@ -70,18 +78,16 @@ async function cardTitles(home: Locator, selector: string): Promise<string[]> {
   return (await home.locator(selector).allInnerTexts()).map((text) => text.trim());
 }
 
-const paths = (requests: LoggedRequest[]) => requests.map((r) => `${r.method} ${r.path}`);
-
 beforeEach(async () => {
   await stack.control.reset();
 });
 
 describe('the agent home', () => {
   it('refreshes in order and lists released, active products by popularity', async () => {
-    const { context, home, errors } = await openHome(fixtureUsers.agentApproved.id);
+    const { context, home, errors, sent } = await openHome(fixtureUsers.agentApproved.id);
     const id = fixtureUsers.agentApproved.id;
     await home.locator('.product-card').first().waitFor();
-    const log = paths(await stack.control.requests());
+    const log = sent;
     const from = log.lastIndexOf(`GET user/${id}`);
     assert.deepEqual(log.slice(from, from + 7), [
       `GET user/${id}`,

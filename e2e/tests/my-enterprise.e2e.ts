@@ -51,6 +51,10 @@ function tab(form: Locator, label: string): Locator {
 /** Uploads a picture through a slot's invisible upload area; resolves with the new file id. */
 async function upload(page: Page, slot: Locator): Promise<string> {
   const answer = page.waitForResponse((r) => r.url().endsWith('/api/file/upload'));
+  // Listen before choosing: the record may be fetched before the upload's answer is read here.
+  const fetched: string[] = [];
+  const onResponse = (r: { url(): string }) => fetched.push(r.url());
+  page.on('response', onResponse);
   await slot.locator('app-attachments input[type="file"]').setInputFiles({
     name: 'paper.png',
     mimeType: 'image/png',
@@ -58,7 +62,11 @@ async function upload(page: Page, slot: Locator): Promise<string> {
   });
   const id = ((await (await answer).json()) as { data: string }).data;
   // The slot shows the picture once its record arrives.
-  await page.waitForResponse((r) => r.url().endsWith(`/api/file/${id}`));
+  const isRecord = (url: string) => url.endsWith(`/api/file/${id}`);
+  if (!fetched.some(isRecord)) {
+    await page.waitForResponse((r) => isRecord(r.url()));
+  }
+  page.off('response', onResponse);
   return id;
 }
 

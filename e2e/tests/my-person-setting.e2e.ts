@@ -145,10 +145,11 @@ describe('leaving the account', () => {
       user: localStorage.getItem('userInfo'),
       token: localStorage.getItem('capacitor-storage_token'),
     }));
-    await settings.locator('ion-button.delete-account').click();
-    await page.waitForResponse(
+    const answered = page.waitForResponse(
       (r) => r.url().endsWith(`/api/user/${user.id}`) && r.request().method() === 'DELETE',
     );
+    await settings.locator('ion-button.delete-account').click();
+    await answered;
     await page.waitForTimeout(500);
     assert.match(page.url(), /\/my-person-setting$/);
     const after = await page.evaluate(() => ({
