@@ -69,21 +69,21 @@ describe('publish hub: entry gate', () => {
   }
 
   it('leaving the tab before the second is up cancels the move', async () => {
-    const { page } = await openHub('makerNone');
-    // Leave from inside the page the moment the message shows, so a slow test machine
-    // cannot let the second run out first.
-    await page.waitForFunction(() => {
-      const shown = Array.from(document.querySelectorAll('ion-toast')).some(
-        (toast) => toast.shadowRoot?.querySelector('.toast-message')?.textContent?.trim() === '请先进行企业认证！',
-      );
-      if (shown) {
-        (document.querySelector('ion-tab-button[tab="home"]') as HTMLElement).click();
-      }
-      return shown;
-    });
+    const context = await newPhoneContext(env.browser, stack);
+    const user = fixtureUsers.makerNone;
+    await signIn(context, stack, user.id, { lastLogin: new Date().toISOString() });
+    const page = await context.newPage();
+    // The gate runs on the hub's own refresh of the user; leave the moment it is answered,
+    // before the second is up (the message itself may still be on its way on a slow machine).
+    const refreshed = page.waitForResponse(
+      (r) => r.request().method() === 'GET' && r.url().endsWith(`/api/user/${user.id}`) && page.url().endsWith('/tab/issue'),
+    );
+    await page.goto('/tab/issue');
+    await refreshed;
+    await page.evaluate(() => (document.querySelector('ion-tab-button[tab="home"]') as HTMLElement).click());
     await page.waitForURL(/\/tab\/home$/);
     await stillThereAfter(page, 1500, /\/tab\/home$/);
-    await page.context().close();
+    await context.close();
   });
 
   it('shows the local date without leading zeros, read again at each entry', async () => {

@@ -283,9 +283,17 @@ describe('checks after every navigation', () => {
   ) {
     // The home tab stores the back end's record too: keep both copies alike.
     await stack.control.patch('users', userId, { lastSelectionDate, ...stored });
-    return openTabs(userId, { lastSelectionDate, ...stored }, (page) =>
-      page.clock.setFixedTime(NOW),
-    );
+    // Where the app was when it sent the reminder's update: the move must come a second later.
+    const atUpdate: { path?: string } = {};
+    const opened = await openTabs(userId, { lastSelectionDate, ...stored }, async (page) => {
+      page.on('request', (request) => {
+        if (atUpdate.path === undefined && request.method() === 'POST' && request.url().endsWith('/api/user')) {
+          atUpdate.path = new URL(page.url()).pathname;
+        }
+      });
+      await page.clock.setFixedTime(NOW);
+    });
+    return { ...opened, atUpdate };
   }
 
   for (const [label, date, reminded] of [
@@ -301,15 +309,10 @@ describe('checks after every navigation', () => {
       const opened = await openWithChoiceBack(user.id, date);
       const { page } = opened;
       if (reminded) {
-        // Read the address inside the page the moment the reminder shows: a slow test
-        // machine must not let the second before the move run out first.
-        const pathAtReminder = await page.waitForFunction((text) => {
-          const shown = Array.from(document.querySelectorAll('ion-toast')).some(
-            (toast) => toast.shadowRoot?.querySelector('.toast-message')?.textContent?.trim() === text,
-          );
-          return shown ? location.pathname : false;
-        }, TAG_REMINDER);
-        assert.equal(await pathAtReminder.jsonValue(), '/tab/home');
+        // The toast's component may still be loading on a slow machine; the update is
+        // sent at the same moment and shows where the app stood then.
+        await expectToast(page, TAG_REMINDER);
+        assert.equal(opened.atUpdate.path, '/tab/home');
         await waitForHomeTag(opened, 3000);
         const [update] = await stack.control.requests({ method: 'POST', path: 'user' });
         assert.equal((update.body as Record<string, unknown>)['id'], user.id);
