@@ -56,6 +56,17 @@ async function chosenChips(view: Locator): Promise<string[]> {
   return (await view.locator('.chip.active').allTextContents()).map((t) => t.trim());
 }
 
+/** Waits for the chosen chips to read as expected: a tap redraws on the next frame. */
+async function expectChosenChips(view: Locator, expected: string[], timeout = 3000): Promise<void> {
+  const end = Date.now() + timeout;
+  let seen = await chosenChips(view);
+  while (JSON.stringify(seen) !== JSON.stringify(expected) && Date.now() < end) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    seen = await chosenChips(view);
+  }
+  assert.deepEqual(seen, expected);
+}
+
 async function chosen(view: Locator, row: string): Promise<string[]> {
   const texts = await view.locator(`${row} .ant-select-selection-item-content`).allTextContents();
   return texts.map((t) => t.trim()).filter(Boolean);
@@ -134,7 +145,7 @@ describe('interest tags', () => {
     ]);
 
     const { page, view } = await openTags('makerApproved');
-    assert.deepEqual(await chosenChips(view), ['等级医院', '心脑血管']);
+    await expectChosenChips(view, ['等级医院', '心脑血管']);
     // Tree order, not saved order.
     assert.deepEqual(await chosen(view, '.pref-regions'), ['南京市', '杭州市']);
     assert.deepEqual(await chosen(view, '.pref-offices'), ['内科']);
@@ -206,7 +217,7 @@ describe('interest tags', () => {
       .locator('.tag-card', { hasText: '医保' })
       .locator('.chip', { hasText: '甲类' })
       .click();
-    assert.deepEqual(await chosenChips(view), ['乙类', '心脑血管']);
+    await expectChosenChips(view, ['乙类', '心脑血管']);
 
     await stack.control.clearRequests();
     await view.locator('.save-button').click();
