@@ -470,6 +470,8 @@ describe('publishing sheet', () => {
     await expectToast(page, '请选择分类');
     await sheet.locator('.attribute', { hasText: '政策热点' }).click();
     await sheet.locator('.attribute', { hasText: '访谈分享' }).click();
+    // A tap redraws on the next frame.
+    await sheet.locator('.attribute.selected', { hasText: '访谈分享' }).waitFor();
     assert.deepEqual(await sheet.locator('.attribute.selected').allInnerTexts(), ['访谈分享']);
 
     await sheet.locator('app-attachments input[type="file"]').setInputFiles(video);

@@ -284,7 +284,15 @@ describe('product form: adding', () => {
     assert.equal(await mobile.inputValue(), '13800000001');
     await page.context().close();
 
+    // Signed in (so the back end answers) but with no stored user record.
     const context = await newPhoneContext(env.browser, stack);
+    await signIn(context, stack, fixtureUsers.makerApproved.id);
+    await context.addInitScript(() => {
+      if (!sessionStorage.getItem('__noUser')) {
+        sessionStorage.setItem('__noUser', '1');
+        localStorage.removeItem('userInfo');
+      }
+    });
     const bare = await context.newPage();
     await bare.goto('/issue-product');
     await field(bare.locator('app-issue-product'), '联系方式').waitFor();
