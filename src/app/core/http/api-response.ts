@@ -32,13 +32,3 @@ export interface Paging {
 export interface PagedList<T> {
   items: T[];
 }
-
-export function isHttpFailure(value: unknown): value is HttpFailure {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !('statusCode' in value) &&
-    typeof (value as HttpFailure).status === 'number' &&
-    typeof (value as HttpFailure).msg === 'string'
-  );
-}
