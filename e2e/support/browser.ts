@@ -173,3 +173,38 @@ export async function openSignedIn(
   await page.goto(path);
   return { context, page, errors };
 }
+
+/** A 2x2 red PNG, enough for an upload to be a picture. */
+export const TINY_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFElEQVR4nGP8z8DwnwEIGBn+MzAAAB4DAf8A5D8sAAAAAElFTkSuQmCC',
+  'base64',
+);
+
+/**
+ * Uploads a picture through the invisible upload area inside `slot`; resolves with the
+ * new file id once the file's record (which the slot shows) has arrived too.
+ */
+export async function uploadPicture(
+  page: Page,
+  slot: Locator,
+  name = 'picture.png',
+): Promise<string> {
+  const answer = page.waitForResponse((r) => r.url().endsWith('/api/file/upload'));
+  // Listen before choosing: the record may be fetched before the upload's answer is read here.
+  const fetched: string[] = [];
+  const onResponse = (r: { url(): string }) => fetched.push(r.url());
+  page.on('response', onResponse);
+  try {
+    await slot
+      .locator('app-attachments input[type="file"]')
+      .setInputFiles({ name, mimeType: 'image/png', buffer: TINY_PNG });
+    const id = ((await (await answer).json()) as { data: string }).data;
+    const isRecord = (url: string) => url.endsWith(`/api/file/${id}`);
+    if (!fetched.some(isRecord)) {
+      await page.waitForResponse((r) => isRecord(r.url()));
+    }
+    return id;
+  } finally {
+    page.off('response', onResponse);
+  }
+}

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import { BrowserContext, Locator, Page } from 'playwright-core';
-import { expectToast, openSignedIn, storeValue, useBrowser, visiblePage } from '../support/browser';
+import { TINY_PNG, expectToast, openSignedIn, storeValue, useBrowser, visiblePage } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
 import { useStack } from '../support/stack';
 
@@ -10,12 +10,6 @@ const env = useBrowser();
 
 // A recent choice keeps the role chooser closed, so the tab shows as it is.
 const CHOSEN = { lastLogin: '2026-12-01T08:00:00.000Z' };
-
-/** A 2x2 red PNG, enough for the upload to be a picture. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFElEQVR4nGP8z8DwnwEIGBn+MzAAAB4DAf8A5D8sAAAAAElFTkSuQmCC',
-  'base64',
-);
 
 const AVATAR_FIELDS = [
   'id',
@@ -152,7 +146,7 @@ describe('avatar', () => {
     await mine.locator('.avatar app-attachments input[type="file"]').setInputFiles({
       name: 'face.png',
       mimeType: 'image/png',
-      buffer: PNG,
+      buffer: TINY_PNG,
     });
     const fileId = ((await (await uploaded).json()) as { data: string }).data;
     assert.ok(fileId);
@@ -189,7 +183,7 @@ describe('avatar', () => {
     await mine.locator('.avatar app-attachments input[type="file"]').setInputFiles({
       name: 'face.png',
       mimeType: 'image/png',
-      buffer: PNG,
+      buffer: TINY_PNG,
     });
     await expectToast(page, '头像更新失败');
     await page.waitForTimeout(300);

@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import { BrowserContext, Locator, Page } from 'playwright-core';
-import { expectToast, newPhoneContext, signIn, toastTexts, useBrowser } from '../support/browser';
+import {
+  expectToast,
+  openSignedIn,
+  toastTexts,
+  uploadPicture,
+  useBrowser,
+} from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
 import { useStack } from '../support/stack';
 
@@ -9,12 +15,6 @@ const stack = useStack();
 const env = useBrowser();
 
 const CHOSEN = { lastLogin: '2026-12-01T08:00:00.000Z' };
-
-/** A 2x2 red PNG, enough for the upload to be a picture. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFElEQVR4nGP8z8DwnwEIGBn+MzAAAB4DAf8A5D8sAAAAAElFTkSuQmCC',
-  'base64',
-);
 
 interface Opened {
   context: BrowserContext;
@@ -25,12 +25,9 @@ interface Opened {
 
 /** Opens the form from the mine tab's menu and waits for the entry fetch. */
 async function openForm(userId: string): Promise<Opened> {
-  const context = await newPhoneContext(env.browser, stack);
-  await signIn(context, stack, userId, CHOSEN);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto('/tab/mine');
+  const { context, page, errors } = await openSignedIn(env.browser, stack, userId, '/tab/mine', {
+    stored: CHOSEN,
+  });
   const entry = page.waitForResponse(
     (r) => r.url().endsWith(`/api/user/${userId}`) && r.request().method() === 'GET',
   );
@@ -45,25 +42,6 @@ async function openForm(userId: string): Promise<Opened> {
 
 function input(form: Locator, name: string): Locator {
   return form.locator(`ion-input.${name} input`);
-}
-
-/** Uploads a picture through a slot's invisible upload area; resolves with the new file id. */
-async function upload(page: Page, slot: Locator): Promise<string> {
-  const answer = page.waitForResponse((r) => r.url().endsWith('/api/file/upload'));
-  // Listen before choosing: the record may be fetched before the upload's answer is read here.
-  const fetched: string[] = [];
-  const onResponse = (r: { url(): string }) => fetched.push(r.url());
-  page.on('response', onResponse);
-  await slot
-    .locator('app-attachments input[type="file"]')
-    .setInputFiles({ name: 'card.png', mimeType: 'image/png', buffer: PNG });
-  const id = ((await (await answer).json()) as { data: string }).data;
-  const isRecord = (url: string) => url.endsWith(`/api/file/${id}`);
-  if (!fetched.some(isRecord)) {
-    await page.waitForResponse((r) => isRecord(r.url()));
-  }
-  page.off('response', onResponse);
-  return id;
 }
 
 function dialog(page: Page): Locator {
@@ -113,7 +91,7 @@ describe('checks before the update', () => {
       [() => input(form, 'realname').fill('王芳'), '请填写身份证号'],
       // Any non-empty number passes.
       [() => input(form, 'idnumber').fill('1'), '请上传正面身份证'],
-      [async () => void (await upload(page, form.locator('.front'))), '请上传反面身份证'],
+      [async () => void (await uploadPicture(page, form.locator('.front'))), '请上传反面身份证'],
     ];
     for (const [change, toast] of steps) {
       await dialog(page).locator('.ant-modal-confirm-btns button', { hasText: '取消' }).click();
@@ -165,11 +143,11 @@ describe('submission', () => {
     const { context, page, form } = await openForm(user.id);
     await input(form, 'realname').fill('陈志远');
     await input(form, 'idnumber').fill('320501198003030033');
-    const first = await upload(page, form.locator('.front'));
+    const first = await uploadPicture(page, form.locator('.front'));
     // A second upload replaces the slot's picture and id.
-    const front = await upload(page, form.locator('.front'));
+    const front = await uploadPicture(page, form.locator('.front'));
     assert.notEqual(front, first);
-    const back = await upload(page, form.locator('.back'));
+    const back = await uploadPicture(page, form.locator('.back'));
     await page.waitForFunction(
       () => !document.querySelector('app-my-attestation .back img[src$="identity_card_back.png"]'),
     );

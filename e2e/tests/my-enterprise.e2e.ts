@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import { BrowserContext, Locator, Page } from 'playwright-core';
-import { expectToast, newPhoneContext, signIn, toastTexts, useBrowser } from '../support/browser';
+import {
+  expectToast,
+  openSignedIn,
+  toastTexts,
+  uploadPicture,
+  useBrowser,
+} from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
 import { useStack } from '../support/stack';
 
@@ -9,12 +15,6 @@ const stack = useStack();
 const env = useBrowser();
 
 const CHOSEN = { lastLogin: '2026-12-01T08:00:00.000Z' };
-
-/** A 2x2 red PNG, enough for the upload to be a picture. */
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFElEQVR4nGP8z8DwnwEIGBn+MzAAAB4DAf8A5D8sAAAAAElFTkSuQmCC',
-  'base64',
-);
 
 interface Opened {
   context: BrowserContext;
@@ -25,12 +25,9 @@ interface Opened {
 
 /** Opens the form from the mine tab, as a user does. */
 async function openForm(userId: string): Promise<Opened> {
-  const context = await newPhoneContext(env.browser, stack);
-  await signIn(context, stack, userId, CHOSEN);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto('/tab/mine');
+  const { context, page, errors } = await openSignedIn(env.browser, stack, userId, '/tab/mine', {
+    stored: CHOSEN,
+  });
   await page.locator('app-mine .enterprise').click();
   await page.waitForURL(/\/my-enterprise$/);
   const form = page.locator('app-my-enterprise');
@@ -46,28 +43,6 @@ function input(form: Locator, name: string): Locator {
 
 function tab(form: Locator, label: string): Locator {
   return form.locator('.nav-item', { hasText: label });
-}
-
-/** Uploads a picture through a slot's invisible upload area; resolves with the new file id. */
-async function upload(page: Page, slot: Locator): Promise<string> {
-  const answer = page.waitForResponse((r) => r.url().endsWith('/api/file/upload'));
-  // Listen before choosing: the record may be fetched before the upload's answer is read here.
-  const fetched: string[] = [];
-  const onResponse = (r: { url(): string }) => fetched.push(r.url());
-  page.on('response', onResponse);
-  await slot.locator('app-attachments input[type="file"]').setInputFiles({
-    name: 'paper.png',
-    mimeType: 'image/png',
-    buffer: PNG,
-  });
-  const id = ((await (await answer).json()) as { data: string }).data;
-  // The slot shows the picture once its record arrives.
-  const isRecord = (url: string) => url.endsWith(`/api/file/${id}`);
-  if (!fetched.some(isRecord)) {
-    await page.waitForResponse((r) => isRecord(r.url()));
-  }
-  page.off('response', onResponse);
-  return id;
 }
 
 async function confirmSubmit(page: Page, form: Locator): Promise<void> {
@@ -200,11 +175,11 @@ describe('submission', () => {
     await input(form, 'company-position').fill('总经理');
     await input(form, 'realname').fill('吴刚');
     await input(form, 'idnumber').fill('320401198505050055');
-    const front = await upload(page, form.locator('.front'));
-    const back = await upload(page, form.locator('.back'));
+    const front = await uploadPicture(page, form.locator('.front'));
+    const back = await uploadPicture(page, form.locator('.back'));
     await tab(form, '认证资料').click();
-    const licence = await upload(page, form.locator('.license-row'));
-    const drug = await upload(page, form.locator('.picture.drug'));
+    const licence = await uploadPicture(page, form.locator('.license-row'));
+    const drug = await uploadPicture(page, form.locator('.picture.drug'));
     // Input survives tab switches.
     await tab(form, '基本信息').click();
     assert.equal(await input(form, 'company-position').inputValue(), '总经理');

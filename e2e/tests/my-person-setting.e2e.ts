@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import { BrowserContext, Locator, Page } from 'playwright-core';
-import { newPhoneContext, signIn, useBrowser } from '../support/browser';
+import { openSignedIn, useBrowser } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
 import { useStack } from '../support/stack';
 
@@ -19,12 +19,9 @@ interface Opened {
 
 /** Opens the settings from the header row of the mine tab and waits for the user answer. */
 async function openSettings(userId: string): Promise<Opened> {
-  const context = await newPhoneContext(env.browser, stack);
-  await signIn(context, stack, userId, CHOSEN);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto('/tab/mine');
+  const { context, page, errors } = await openSignedIn(env.browser, stack, userId, '/tab/mine', {
+    stored: CHOSEN,
+  });
   await page.locator('app-mine .header').waitFor();
   await page.waitForTimeout(300);
   const answer = page.waitForResponse(
