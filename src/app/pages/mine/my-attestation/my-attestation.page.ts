@@ -7,6 +7,7 @@ import { LocalStorageService } from '../../../core/device/local-storage.service'
 import { VideoEntry } from '../../../core/models/file';
 import { UserRecord } from '../../../core/models/user';
 import { reportedFileId } from '../mine/certification-labels';
+import { storedUser } from '../stored-user';
 import { PersonForm, personCertBody, personFormError } from './person-cert';
 
 type Slot = 'front' | 'back';
@@ -38,7 +39,7 @@ export class MyAttestationPage implements OnDestroy {
   protected submitting = false;
   protected readonly attachments = '';
 
-  private userInfo: UserRecord = parseUser(this.localStorageService.getStore('userInfo'));
+  private userInfo: UserRecord = storedUser(this.localStorageService.getStore('userInfo'));
   private dialog?: NzModalRef;
   private leaveTimer?: ReturnType<typeof setTimeout>;
 
@@ -174,16 +175,5 @@ export class MyAttestationPage implements OnDestroy {
       this.idbackFileId = fileId;
       this.idbackFile = url;
     }
-  }
-}
-
-function parseUser(stored: string): UserRecord {
-  if (!stored) {
-    return {};
-  }
-  try {
-    return JSON.parse(stored) as UserRecord;
-  } catch {
-    return {};
   }
 }

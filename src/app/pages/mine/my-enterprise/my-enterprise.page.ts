@@ -8,6 +8,7 @@ import { LocalStorageService } from '../../../core/device/local-storage.service'
 import { VideoEntry } from '../../../core/models/file';
 import { UserRecord } from '../../../core/models/user';
 import { reportedFileId } from '../mine/certification-labels';
+import { storedUser } from '../stored-user';
 import {
   EnterpriseForm,
   SupplementKind,
@@ -54,7 +55,7 @@ export class MyEnterprisePage {
   protected submitting = false;
   protected readonly attachments = '';
 
-  private userInfo: UserRecord = parseUser(this.localStorageService.getStore('userInfo'));
+  private userInfo: UserRecord = storedUser(this.localStorageService.getStore('userInfo'));
   private dialog?: NzModalRef;
 
   constructor() {
@@ -233,16 +234,5 @@ export class MyEnterprisePage {
         this.drugUrl = url;
         break;
     }
-  }
-}
-
-function parseUser(stored: string): UserRecord {
-  if (!stored) {
-    return {};
-  }
-  try {
-    return JSON.parse(stored) as UserRecord;
-  } catch {
-    return {};
   }
 }
