@@ -9,15 +9,15 @@ import {
   SearchOutline,
 } from '@ant-design/icons-angular/icons';
 import { provideNzIconsPatch } from 'ng-zorro-antd/icon';
-import { NzTreeSelectModule } from 'ng-zorro-antd/tree-select';
 import { SharedModule } from '../../../shared/shared.module';
+import { PublishPickerComponent } from '../publish-picker/publish-picker.component';
 import { IssueDemandPage } from './issue-demand.page';
 
 @NgModule({
   declarations: [IssueDemandPage],
   imports: [
     SharedModule,
-    NzTreeSelectModule,
+    PublishPickerComponent,
     RouterModule.forChild([{ path: '', component: IssueDemandPage }]),
   ],
   providers: [

@@ -2,13 +2,13 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { CaretDownOutline, CloseCircleFill, CloseOutline, DownOutline, LoadingOutline } from '@ant-design/icons-angular/icons';
 import { provideNzIconsPatch } from 'ng-zorro-antd/icon';
-import { NzTreeSelectModule } from 'ng-zorro-antd/tree-select';
 import { SharedModule } from '../../../shared/shared.module';
+import { PublishPickerComponent } from '../publish-picker/publish-picker.component';
 import { IssueProductPage } from './issue-product.page';
 
 @NgModule({
   declarations: [IssueProductPage],
-  imports: [SharedModule, NzTreeSelectModule, RouterModule.forChild([{ path: '', component: IssueProductPage }])],
+  imports: [SharedModule, PublishPickerComponent, RouterModule.forChild([{ path: '', component: IssueProductPage }])],
   providers: [provideNzIconsPatch([CaretDownOutline, CloseCircleFill, CloseOutline, DownOutline, LoadingOutline])],
 })
 export class IssueProductModule {}

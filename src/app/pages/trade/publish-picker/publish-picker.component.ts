@@ -1,0 +1,26 @@
+import { Component, input, model } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import { NzTreeNode, NzTreeNodeOptions } from 'ng-zorro-antd/core/tree';
+import { NzTreeSelectModule } from 'ng-zorro-antd/tree-select';
+
+/**
+ * A tag picker of the publishing forms: the tree-select with the forms' fixed settings and the
+ * arrow image in place of the kit's own. `selectClass` lands on the tree-select itself.
+ */
+@Component({
+  selector: 'app-publish-picker',
+  templateUrl: './publish-picker.component.html',
+  styleUrls: ['./publish-picker.component.scss'],
+  imports: [FormsModule, NzTreeSelectModule],
+  host: { class: 'picker' },
+})
+export class PublishPickerComponent<T> {
+  readonly value = model.required<T>();
+  readonly nodes = input.required<Array<NzTreeNode | NzTreeNodeOptions>>();
+  readonly selectClass = input('');
+  readonly placeholder = input('');
+  readonly virtualHeight = input<string | null>(null);
+  readonly multiple = input(false);
+  readonly showSearch = input(false);
+  readonly disabled = input(false);
+}
