@@ -10,6 +10,7 @@ import {
 } from '@ant-design/icons-angular/icons';
 import { provideNzIconsPatch } from 'ng-zorro-antd/icon';
 import { SharedModule } from '../../../shared/shared.module';
+import { PublishFieldComponent } from '../publish-field/publish-field.component';
 import { PublishPickerComponent } from '../publish-picker/publish-picker.component';
 import { IssueDemandPage } from './issue-demand.page';
 
@@ -17,6 +18,7 @@ import { IssueDemandPage } from './issue-demand.page';
   declarations: [IssueDemandPage],
   imports: [
     SharedModule,
+    PublishFieldComponent,
     PublishPickerComponent,
     RouterModule.forChild([{ path: '', component: IssueDemandPage }]),
   ],
