@@ -7,10 +7,8 @@ import { DataService } from '../../../core/data.service';
 import { LocalStorageService } from '../../../core/device/local-storage.service';
 import { GatherDataService } from '../../../core/gather-data.service';
 import { InvitationForm, InvitationRecord } from '../../../core/models/trade';
-import { UserRecord } from '../../../core/models/user';
-import { applyDepartmentCatchAll, applyRegionCatchAll } from '../../../core/trade/catch-all';
 import { PublishSave, SaveKind } from '../../../core/trade/publish-save';
-import { keepLastPickedClassification } from '../../../core/trade/single-classification';
+import { afterPick, offersDraft, storedContactMobile } from '../publish-form';
 import {
   ClassificationNode,
   TagItemNode,
@@ -104,7 +102,7 @@ export class IssueDemandPage implements OnInit, OnDestroy {
 
     const stored = this.localStorageService.getStore('userInfo');
     if (stored) {
-      this.form.contactMobile = (JSON.parse(stored) as UserRecord).mobile ?? '';
+      this.form.contactMobile = storedContactMobile(stored);
     }
 
     const handed = this.gatherDataService.getData<InvitationRecord | ''>(HAND_OFF_KEY);
@@ -121,7 +119,7 @@ export class IssueDemandPage implements OnInit, OnDestroy {
   }
 
   protected get showDraft(): boolean {
-    return this.issueLogList === '' || this.issueLogList.status === 'Draft';
+    return offersDraft(this.issueLogList);
   }
 
   /** 医保 chips. */
@@ -146,12 +144,7 @@ export class IssueDemandPage implements OnInit, OnDestroy {
   }
 
   protected onChange(): void {
-    this.form.departments = applyDepartmentCatchAll(this.form.departments);
-    this.form.regions = applyRegionCatchAll(this.form.regions);
-    this.form.classification = keepLastPickedClassification(
-      this.previousClassification,
-      this.form.classification,
-    );
+    Object.assign(this.form, afterPick(this.form, this.previousClassification));
     this.previousClassification = this.form.classification;
   }
 

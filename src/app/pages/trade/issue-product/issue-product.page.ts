@@ -7,11 +7,9 @@ import { LocalStorageService } from '../../../core/device/local-storage.service'
 import { GatherDataService } from '../../../core/gather-data.service';
 import { VideoEntry } from '../../../core/models/file';
 import { ProductForm, ProductRecord } from '../../../core/models/trade';
-import { UserRecord } from '../../../core/models/user';
 import { APPROVAL_EXEMPT_CODES } from '../../../core/trade/approval-number';
-import { applyDepartmentCatchAll, applyRegionCatchAll } from '../../../core/trade/catch-all';
 import { PublishSave, SaveKind } from '../../../core/trade/publish-save';
-import { keepLastPickedClassification } from '../../../core/trade/single-classification';
+import { afterPick, offersDraft, storedContactMobile } from '../publish-form';
 import {
   ClassificationNode,
   TagItemNode,
@@ -93,7 +91,7 @@ export class IssueProductPage implements OnInit, OnDestroy {
 
     const stored = this.localStorageService.getStore('userInfo');
     if (stored) {
-      this.form.contactMobile = (JSON.parse(stored) as UserRecord).mobile ?? '';
+      this.form.contactMobile = storedContactMobile(stored);
     }
 
     const handed = this.gatherDataService.getData<ProductRecord | ''>(HAND_OFF_KEY);
@@ -111,7 +109,7 @@ export class IssueProductPage implements OnInit, OnDestroy {
   }
 
   protected get showDraft(): boolean {
-    return this.issueLogList === '' || this.issueLogList.status === 'Draft';
+    return offersDraft(this.issueLogList);
   }
 
   protected handlerNav(index: number): void {
@@ -125,12 +123,7 @@ export class IssueProductPage implements OnInit, OnDestroy {
   }
 
   protected onChange(): void {
-    this.form.departments = applyDepartmentCatchAll(this.form.departments);
-    this.form.regions = applyRegionCatchAll(this.form.regions);
-    this.form.classification = keepLastPickedClassification(
-      this.previousClassification,
-      this.form.classification,
-    );
+    Object.assign(this.form, afterPick(this.form, this.previousClassification));
     this.previousClassification = this.form.classification;
     this.form.essentialMedi = this.form.essentialMedi ?? '';
     this.form.mediInsurance = this.form.mediInsurance ?? '';
