@@ -22,16 +22,21 @@ interface Outcome {
 
 function runFile(file: string): Promise<Outcome> {
   return new Promise((resolve) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=tap', path.join(TESTS, file)], {
-      cwd: ROOT,
-      env: process.env,
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', '--test', '--test-reporter=tap', path.join(TESTS, file)],
+      {
+        cwd: ROOT,
+        env: process.env,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('close', (code) => {
-      const count = (name: string) => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(output)?.[1] ?? 0);
+      const count = (name: string) =>
+        Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(output)?.[1] ?? 0);
       resolve({ file, code: code ?? 1, pass: count('pass'), fail: count('fail'), output });
     });
   });
@@ -43,7 +48,9 @@ async function runAll(files: string[], parallel: number): Promise<Outcome[]> {
   const worker = async () => {
     for (let file = queue.shift(); file; file = queue.shift()) {
       const outcome = await runFile(file);
-      console.log(`${outcome.code === 0 ? 'ok    ' : 'FAILED'} ${file}: ${outcome.pass} passed, ${outcome.fail} failed`);
+      console.log(
+        `${outcome.code === 0 ? 'ok    ' : 'FAILED'} ${file}: ${outcome.pass} passed, ${outcome.fail} failed`,
+      );
       results.push(outcome);
     }
   };
@@ -52,7 +59,9 @@ async function runAll(files: string[], parallel: number): Promise<Outcome[]> {
 }
 
 async function main(): Promise<void> {
-  const files = readdirSync(TESTS).filter((name) => name.endsWith('.e2e.ts')).sort();
+  const files = readdirSync(TESTS)
+    .filter((name) => name.endsWith('.e2e.ts'))
+    .sort();
   const first = await runAll(files, PARALLEL);
   const failed = first.filter((outcome) => outcome.code !== 0);
   const final = new Map(first.map((outcome) => [outcome.file, outcome]));
@@ -61,10 +70,15 @@ async function main(): Promise<void> {
   }
   if (failed.length) {
     console.log(`\nRunning the ${failed.length} failed file(s) again, one at a time:`);
-    for (const outcome of await runAll(failed.map((o) => o.file), 1)) {
+    for (const outcome of await runAll(
+      failed.map((o) => o.file),
+      1,
+    )) {
       final.set(outcome.file, outcome);
       if (outcome.code !== 0) {
-        process.stdout.write(`\n--- ${outcome.file} failed again; its output:\n${outcome.output}\n`);
+        process.stdout.write(
+          `\n--- ${outcome.file} failed again; its output:\n${outcome.output}\n`,
+        );
       }
     }
   }
@@ -72,7 +86,9 @@ async function main(): Promise<void> {
   const pass = all.reduce((sum, o) => sum + o.pass, 0);
   const fail = all.reduce((sum, o) => sum + o.fail, 0);
   const broken = all.filter((o) => o.code !== 0);
-  console.log(`\nBrowser tests in ${all.length} files${failed.length ? `, ${failed.length} retried` : ''}:`);
+  console.log(
+    `\nBrowser tests in ${all.length} files${failed.length ? `, ${failed.length} retried` : ''}:`,
+  );
   console.log(`${pass} passed, ${fail} failed`);
   process.exit(broken.length ? 1 : 0);
 }

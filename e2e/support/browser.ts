@@ -126,7 +126,9 @@ export function visiblePage(page: Page): Locator {
 /** Texts of the toasts currently shown. */
 export async function toastTexts(page: Page): Promise<string[]> {
   return page.$$eval('ion-toast', (toasts) =>
-    toasts.map((toast) => toast.shadowRoot?.querySelector('.toast-message')?.textContent?.trim() ?? ''),
+    toasts.map(
+      (toast) => toast.shadowRoot?.querySelector('.toast-message')?.textContent?.trim() ?? '',
+    ),
   );
 }
 
@@ -135,7 +137,8 @@ export async function expectToast(page: Page, text: string, timeout = 5000): Pro
   await page.waitForFunction(
     (wanted) =>
       Array.from(document.querySelectorAll('ion-toast')).some(
-        (toast) => toast.shadowRoot?.querySelector('.toast-message')?.textContent?.trim() === wanted,
+        (toast) =>
+          toast.shadowRoot?.querySelector('.toast-message')?.textContent?.trim() === wanted,
       ),
     text,
     { timeout },

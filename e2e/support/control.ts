@@ -31,7 +31,9 @@ export class TestControl {
       if (filter?.path === undefined) {
         return true;
       }
-      return typeof filter.path === 'string' ? item.path === filter.path : filter.path.test(item.path);
+      return typeof filter.path === 'string'
+        ? item.path === filter.path
+        : filter.path.test(item.path);
     });
   }
 
@@ -88,7 +90,8 @@ export class TestControl {
   }
 
   async smsCode(mobile: string): Promise<string> {
-    const answer = (await this.call('GET', `sms/${encodeURIComponent(mobile)}`)) as { code?: string } | string;
+    const answer = (await this.call('GET', `sms/${encodeURIComponent(mobile)}`)) as
+      { code?: string } | string;
     return typeof answer === 'string' ? answer : (answer.code ?? '');
   }
 
@@ -99,7 +102,9 @@ export class TestControl {
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     if (!response.ok) {
-      throw new Error(`test control ${method} ${route}: HTTP ${response.status} ${await response.text()}`);
+      throw new Error(
+        `test control ${method} ${route}: HTTP ${response.status} ${await response.text()}`,
+      );
     }
     const text = await response.text();
     return text ? JSON.parse(text) : undefined;

@@ -14,18 +14,22 @@ export interface Stack {
 
 /** Starts the stand-in back end in test mode on a free loopback port, serving the built app. */
 export async function startStack(env: Record<string, string> = {}): Promise<Stack> {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server/src/main.ts')], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      TEST_MODE: '1',
-      HOST: '127.0.0.1',
-      PORT: '0',
-      STATIC_DIR: process.env['E2E_DIST'] ?? path.join(ROOT, 'dist/qinghe/browser'),
-      ...env,
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(ROOT, 'server/src/main.ts')],
+    {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        TEST_MODE: '1',
+        HOST: '127.0.0.1',
+        PORT: '0',
+        STATIC_DIR: process.env['E2E_DIST'] ?? path.join(ROOT, 'dist/qinghe/browser'),
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
     },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  );
   let output = '';
   const baseUrl = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`stand-in did not start:\n${output}`)), 20000);

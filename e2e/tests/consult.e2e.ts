@@ -225,7 +225,10 @@ describe('news tab', () => {
     // scroll ask for the next page of the same search, never of the old one.
     const afterSearch = (await queries()).map((q) => [q.keyword, q.paging.pageIndex]);
     assert.deepEqual(afterSearch[0], ['集中采购', 1]);
-    assert.ok(afterSearch.every(([keyword]) => keyword === '集中采购'), JSON.stringify(afterSearch));
+    assert.ok(
+      afterSearch.every(([keyword]) => keyword === '集中采购'),
+      JSON.stringify(afterSearch),
+    );
     await context.close();
   });
 

@@ -89,7 +89,10 @@ describe('privacy agreement', () => {
     const { page, close } = await open('/my-privacy');
     const agreement = page.locator('app-my-privacy .agreement');
     await agreement.locator('.heading').waitFor();
-    await page.locator('app-my-privacy app-my-title').getByText('隐私协议', { exact: true }).waitFor();
+    await page
+      .locator('app-my-privacy app-my-title')
+      .getByText('隐私协议', { exact: true })
+      .waitFor();
     assert.equal(await agreement.locator('.heading').innerText(), '用户隐私协议');
 
     const preamble = (await agreement.locator('.preamble').innerText()).trim();

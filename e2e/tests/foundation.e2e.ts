@@ -9,9 +9,13 @@ const stack = useStack();
 const env = useBrowser();
 const maker = fixtureUsers.makerApproved;
 
-async function openSignedIn(path = '/tab/home'): Promise<{ page: Page; token: string; errors: string[] }> {
+async function openSignedIn(
+  path = '/tab/home',
+): Promise<{ page: Page; token: string; errors: string[] }> {
   const context = await newPhoneContext(env.browser, stack);
-  const { token } = await signIn(context, stack, maker.id, { lastLogin: '2026-12-01T08:00:00.000Z' });
+  const { token } = await signIn(context, stack, maker.id, {
+    lastLogin: '2026-12-01T08:00:00.000Z',
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -102,11 +106,32 @@ describe('requests and the end of the sign-in', () => {
   });
 
   const ending: [string, () => Promise<unknown>][] = [
-    ['an envelope 401', () => stack.control.fault({ method: 'GET', path: `user/${maker.id}`, statusCode: 401, errors: '登录已失效' })],
-    ['an envelope "401"', () => stack.control.fault({ method: 'GET', path: `user/${maker.id}`, statusCode: '401' })],
-    ['HTTP 403', () => stack.control.fault({ method: 'GET', path: `user/${maker.id}`, httpStatus: 403 })],
-    ['HTTP 404', () => stack.control.fault({ method: 'GET', path: `user/${maker.id}`, httpStatus: 404 })],
-    ['HTTP 500', () => stack.control.fault({ method: 'GET', path: `user/${maker.id}`, httpStatus: 500 })],
+    [
+      'an envelope 401',
+      () =>
+        stack.control.fault({
+          method: 'GET',
+          path: `user/${maker.id}`,
+          statusCode: 401,
+          errors: '登录已失效',
+        }),
+    ],
+    [
+      'an envelope "401"',
+      () => stack.control.fault({ method: 'GET', path: `user/${maker.id}`, statusCode: '401' }),
+    ],
+    [
+      'HTTP 403',
+      () => stack.control.fault({ method: 'GET', path: `user/${maker.id}`, httpStatus: 403 }),
+    ],
+    [
+      'HTTP 404',
+      () => stack.control.fault({ method: 'GET', path: `user/${maker.id}`, httpStatus: 404 }),
+    ],
+    [
+      'HTTP 500',
+      () => stack.control.fault({ method: 'GET', path: `user/${maker.id}`, httpStatus: 500 }),
+    ],
   ];
   for (const [name, inject] of ending) {
     it(`${name} clears the store and shows the login page`, async () => {

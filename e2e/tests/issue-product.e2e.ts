@@ -47,7 +47,9 @@ async function handOver(context: BrowserContext, record: unknown): Promise<void>
 
 async function productAsRead(id: string): Promise<Record<string, unknown>> {
   const token = await stack.control.session(maker.id);
-  const answer = await fetch(`${stack.baseUrl}api/product/${id}`, { headers: { Authorization: token } });
+  const answer = await fetch(`${stack.baseUrl}api/product/${id}`, {
+    headers: { Authorization: token },
+  });
   return ((await answer.json()) as { data: Record<string, unknown> }).data;
 }
 
@@ -73,7 +75,9 @@ async function openForm(
 async function upload(page: Page, form: Locator, name: string): Promise<string> {
   const answer = page.waitForResponse((r) => r.url().endsWith('/api/file/upload'));
   const tiles = await form.locator('.attachments__picture').count();
-  await form.locator('.attachments__input').setInputFiles({ name, mimeType: 'image/png', buffer: PNG });
+  await form
+    .locator('.attachments__input')
+    .setInputFiles({ name, mimeType: 'image/png', buffer: PNG });
   const id = ((await (await answer).json()) as { data: string }).data;
   await form.locator('.attachments__picture').nth(tiles).waitFor();
   return id;
@@ -84,7 +88,10 @@ async function pick(page: Page, form: Locator, picker: string, titles: string[])
   await form.locator(`${picker} .ant-select-selector`).click();
   const dropdown = page.locator('.ant-select-dropdown:not(.ant-select-dropdown-hidden)').last();
   for (const title of titles) {
-    await dropdown.locator('.ant-select-tree-node-content-wrapper', { hasText: title }).first().click();
+    await dropdown
+      .locator('.ant-select-tree-node-content-wrapper', { hasText: title })
+      .first()
+      .click();
   }
   if (await dropdown.isVisible()) {
     await page.keyboard.press('Escape');
@@ -93,7 +100,9 @@ async function pick(page: Page, form: Locator, picker: string, titles: string[])
 }
 
 async function chosen(form: Locator, picker: string): Promise<string[]> {
-  const texts = await form.locator(`${picker} .ant-select-selection-item-content, ${picker} .ant-select-selection-item`).allTextContents();
+  const texts = await form
+    .locator(`${picker} .ant-select-selection-item-content, ${picker} .ant-select-selection-item`)
+    .allTextContents();
   return [...new Set(texts.map((t) => t.trim()).filter(Boolean))];
 }
 
@@ -117,7 +126,9 @@ async function posts(path: string): Promise<LoggedRequest[]> {
 }
 
 function pictureFields(body: unknown): Record<string, unknown> {
-  return Object.fromEntries(Object.entries(body as Record<string, unknown>).filter(([key]) => /^image\d+Id$/.test(key)));
+  return Object.fromEntries(
+    Object.entries(body as Record<string, unknown>).filter(([key]) => /^image\d+Id$/.test(key)),
+  );
 }
 
 describe('product form: adding', () => {
@@ -218,7 +229,13 @@ describe('product form: adding', () => {
   });
 
   it('a refused submit keeps the user on the form with its errors; the retry edits the same product', async () => {
-    await stack.control.fault({ method: 'POST', path: 'product/product/submit', statusCode: 500, errors: '提交审核失败', times: 1 });
+    await stack.control.fault({
+      method: 'POST',
+      path: 'product/product/submit',
+      statusCode: 500,
+      errors: '提交审核失败',
+      times: 1,
+    });
     const { page, form } = await openForm();
     await upload(page, form, 'one.png');
     await field(form, '产品名称').fill('板蓝根颗粒');
@@ -309,7 +326,10 @@ describe('product form: changing a product', () => {
   it('after removing the second of three pictures, sends two, submits and says "修改成功"', async () => {
     const released = await productAsRead(RELEASED_ID);
     const extra = await productAsRead(APPROVED_ID);
-    const images = [...(released['images'] as { id: string }[]), (extra['images'] as { id: string }[])[0]];
+    const images = [
+      ...(released['images'] as { id: string }[]),
+      (extra['images'] as { id: string }[])[0],
+    ];
     const record = { ...released, images };
     const { page, form } = await openForm('/issue-product?type=amend', { record });
 
@@ -322,14 +342,21 @@ describe('product form: changing a product', () => {
 
     await toTab(form, '产品说明');
     await form.locator('.submit-button').waitFor();
-    assert.equal(await form.locator('.draft-button').count(), 0, 'a released product offers no draft');
+    assert.equal(
+      await form.locator('.draft-button').count(),
+      0,
+      'a released product offers no draft',
+    );
     await saved('submit', form);
     await expectToast(page, '修改成功');
     const [edit] = await posts('product/edit');
     assert.equal((edit.body as { id: string }).id, RELEASED_ID);
     assert.deepEqual(pictureFields(edit.body), { image1Id: images[0].id, image2Id: images[2].id });
     // The tag items travel back as ids.
-    assert.equal((edit.body as Record<string, unknown>)['essentialMedi'], (released['essentialMedi'] as { id: string }).id);
+    assert.equal(
+      (edit.body as Record<string, unknown>)['essentialMedi'],
+      (released['essentialMedi'] as { id: string }).id,
+    );
     const [submitted] = await posts('product/product/submit');
     assert.deepEqual(submitted.body, { id: RELEASED_ID });
     await page.waitForURL(/\/tab\/home$/, { timeout: 3000 });
@@ -337,7 +364,11 @@ describe('product form: changing a product', () => {
   });
 
   it('a draft saved as draft is updated and not submitted; an exempt one needs no approval number', async () => {
-    const record = { ...(await productAsRead(DRAFT_ID)), classification: 'HealthyFood', approvalNum: '' };
+    const record = {
+      ...(await productAsRead(DRAFT_ID)),
+      classification: 'HealthyFood',
+      approvalNum: '',
+    };
     const { page, form } = await openForm('/issue-product?type=amend', { record });
     await toTab(form, '产品说明');
     await form.locator('.approval-label').waitFor();
@@ -352,7 +383,13 @@ describe('product form: changing a product', () => {
   });
 
   it('a refused edit shows the errors and can be saved again', async () => {
-    await stack.control.fault({ method: 'POST', path: 'product/edit', statusCode: 403, errors: '无权操作他人的记录', times: 1 });
+    await stack.control.fault({
+      method: 'POST',
+      path: 'product/edit',
+      statusCode: 403,
+      errors: '无权操作他人的记录',
+      times: 1,
+    });
     const record = await productAsRead(DRAFT_ID);
     const { page, form } = await openForm('/issue-product?type=amend', { record });
     await toTab(form, '产品说明');
@@ -380,7 +417,7 @@ describe('product form: changing a product', () => {
     await page.context().close();
   });
 
-  it('the stand-in refuses to edit another manufacturer\'s product', async () => {
+  it("the stand-in refuses to edit another manufacturer's product", async () => {
     const record = await productAsRead(RELEASED_ID);
     const { page, form } = await openForm('/issue-product?type=amend', { record, user: 'noTags' });
     await toTab(form, '产品说明');

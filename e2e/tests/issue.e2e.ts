@@ -9,7 +9,10 @@ const stack = useStack();
 const env = useBrowser();
 
 /** Opens the hub; `refreshed()` settles once the entry refresh (and every other start-up request) is answered. */
-async function openHub(user: FixtureUserName, at?: Date): Promise<{ page: Page; hub: Locator; refreshed: () => Promise<void> }> {
+async function openHub(
+  user: FixtureUserName,
+  at?: Date,
+): Promise<{ page: Page; hub: Locator; refreshed: () => Promise<void> }> {
   const context = await newPhoneContext(env.browser, stack);
   await signIn(context, stack, fixtureUsers[user].id, { lastLogin: new Date().toISOString() });
   const page = await context.newPage();
@@ -54,11 +57,20 @@ describe('publish hub: entry gate', () => {
   it('a user without a role sees the header only', async () => {
     const { page, hub } = await openHub('newcomer');
     assert.equal(await hub.locator('.issue-card').count(), 0);
-    assert.match((await hub.locator('.issue-header').textContent()) ?? '', /今天是.*美好的一天从发布开始/s);
+    assert.match(
+      (await hub.locator('.issue-header').textContent()) ?? '',
+      /今天是.*美好的一天从发布开始/s,
+    );
     await page.context().close();
   });
 
-  for (const user of ['makerApproved', 'makerDraft', 'makerSubmitted', 'makerUnapproved', 'agentApproved'] as const) {
+  for (const user of [
+    'makerApproved',
+    'makerDraft',
+    'makerSubmitted',
+    'makerUnapproved',
+    'agentApproved',
+  ] as const) {
     it(`${user} enters without a message and stays`, async () => {
       const { page, refreshed } = await openHub(user);
       await refreshed();
@@ -76,11 +88,16 @@ describe('publish hub: entry gate', () => {
     // The gate runs on the hub's own refresh of the user; leave the moment it is answered,
     // before the second is up (the message itself may still be on its way on a slow machine).
     const refreshed = page.waitForResponse(
-      (r) => r.request().method() === 'GET' && r.url().endsWith(`/api/user/${user.id}`) && page.url().endsWith('/tab/issue'),
+      (r) =>
+        r.request().method() === 'GET' &&
+        r.url().endsWith(`/api/user/${user.id}`) &&
+        page.url().endsWith('/tab/issue'),
     );
     await page.goto('/tab/issue');
     await refreshed;
-    await page.evaluate(() => (document.querySelector('ion-tab-button[tab="home"]') as HTMLElement).click());
+    await page.evaluate(() =>
+      (document.querySelector('ion-tab-button[tab="home"]') as HTMLElement).click(),
+    );
     await page.waitForURL(/\/tab\/home$/);
     await stillThereAfter(page, 1500, /\/tab\/home$/);
     await context.close();
@@ -94,7 +111,9 @@ describe('publish hub: entry gate', () => {
     await page.clock.setFixedTime(new Date('2025-03-10T00:30:00+08:00'));
     await page.locator('ion-tab-button[tab="issue"]').click();
     await page.waitForURL(/\/tab\/issue$/);
-    await page.waitForFunction(() => document.querySelector('app-issue .date')?.textContent?.trim() === '2025-3-10 周一');
+    await page.waitForFunction(
+      () => document.querySelector('app-issue .date')?.textContent?.trim() === '2025-3-10 周一',
+    );
     await page.context().close();
   });
 });
@@ -132,7 +151,9 @@ describe('publish hub: cards', () => {
 
   it('uses the certification of the latest refresh, not the stored copy', async () => {
     // Approved since the stored copy was written.
-    await stack.control.patch('users', fixtureUsers.makerDraft.id, { enterpriseStatus: 'Approved' });
+    await stack.control.patch('users', fixtureUsers.makerDraft.id, {
+      enterpriseStatus: 'Approved',
+    });
     const { page, hub, refreshed } = await openHub('makerDraft');
     await refreshed();
     await hub.locator('.issue-card').click();

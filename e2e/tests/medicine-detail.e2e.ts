@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import { Locator, Page } from 'playwright-core';
-import { expectToast, newPhoneContext, signIn, toastTexts, useBrowser, visiblePage } from '../support/browser';
+import {
+  expectToast,
+  newPhoneContext,
+  signIn,
+  toastTexts,
+  useBrowser,
+  visiblePage,
+} from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
 import { useStack } from '../support/stack';
 
@@ -14,7 +21,9 @@ const PUBLISHER_ID = '85ca641b-6f49-5ef1-a580-e623e99583a6';
 
 async function open(path: string): Promise<{ page: Page; view: Locator; errors: string[] }> {
   const context = await newPhoneContext(env.browser, stack);
-  await signIn(context, stack, fixtureUsers.agentApproved.id, { lastLogin: new Date().toISOString() });
+  await signIn(context, stack, fixtureUsers.agentApproved.id, {
+    lastLogin: new Date().toISOString(),
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -26,19 +35,31 @@ async function open(path: string): Promise<{ page: Page; view: Locator; errors: 
 async function counted(id: string) {
   const all = await stack.control.requests();
   return all.filter(
-    (r) => r.path === `product/hits/${id}` || r.path === 'product/popularity' || r.path === `product/${id}`,
+    (r) =>
+      r.path === `product/hits/${id}` ||
+      r.path === 'product/popularity' ||
+      r.path === `product/${id}`,
   );
 }
 
 /** The value boxes of the other-info card as "caption=value". */
 async function valueBoxes(view: Locator): Promise<string[]> {
-  return view.locator('.other-card .value-box').evaluateAll((boxes) =>
-    boxes.map((box) => `${box.querySelector('.box-caption')?.textContent?.trim()}=${box.querySelector('.box-value')?.textContent?.trim()}`),
-  );
+  return view
+    .locator('.other-card .value-box')
+    .evaluateAll((boxes) =>
+      boxes.map(
+        (box) =>
+          `${box.querySelector('.box-caption')?.textContent?.trim()}=${box.querySelector('.box-value')?.textContent?.trim()}`,
+      ),
+    );
 }
 
 async function entry(view: Locator, title: string): Promise<string> {
-  return (await view.locator('.entry', { hasText: title }).locator('.entry-value').textContent())?.trim() ?? '';
+  return (
+    (
+      await view.locator('.entry', { hasText: title }).locator('.entry-value').textContent()
+    )?.trim() ?? ''
+  );
 }
 
 describe('product detail', () => {
@@ -84,7 +105,13 @@ describe('product detail', () => {
   it('shows the full product: rows, regions, value boxes, entries, details and a dialable number', async () => {
     const { page, view } = await open(`/medicine-detail?id=${FULL_ID}`);
     await view.locator('.prod-name', { hasText: '复方丹参滴丸' }).waitFor();
-    assert.equal(await view.locator('app-my-title').textContent().then((t) => t?.trim()), '复方丹参滴丸');
+    assert.equal(
+      await view
+        .locator('app-my-title')
+        .textContent()
+        .then((t) => t?.trim()),
+      '复方丹参滴丸',
+    );
     const rows = await view.locator('.product-card .row').allTextContents();
     assert.deepEqual(
       rows.map((row) => row.replace(/\s+/g, '')),
@@ -96,9 +123,19 @@ describe('product detail', () => {
         '公司名称：浙江康恩医药股份有限公司',
       ],
     );
-    assert.equal(await view.locator('.product-card .row', { hasText: '销售终端' }).locator('.value').textContent(), '等级医院 基层医疗机构');
+    assert.equal(
+      await view
+        .locator('.product-card .row', { hasText: '销售终端' })
+        .locator('.value')
+        .textContent(),
+      '等级医院 基层医疗机构',
+    );
     assert.deepEqual(await view.locator('.region').allTextContents(), ['浙江省', '江苏省']);
-    assert.deepEqual(await valueBoxes(view), ['医保属性=甲类', '国家基药=是', '产品规格=27mg×180丸/瓶']);
+    assert.deepEqual(await valueBoxes(view), [
+      '医保属性=甲类',
+      '国家基药=是',
+      '产品规格=27mg×180丸/瓶',
+    ]);
     assert.equal(await entry(view, '产品类型'), '中成药');
     assert.equal(await entry(view, '用法用量'), '口服或舌下含服，一次10丸，一日3次');
     // The description is text, not markup.
@@ -115,11 +152,16 @@ describe('product detail', () => {
     assert.equal(await view.locator('.picture-slider .swiper-slide img').count(), 2);
     await bullets.nth(1).click();
     await page.waitForFunction(() =>
-      document.querySelectorAll('.swiper-pagination-bullet')[1]?.classList.contains('swiper-pagination-bullet-active'),
+      document
+        .querySelectorAll('.swiper-pagination-bullet')[1]
+        ?.classList.contains('swiper-pagination-bullet-active'),
     );
     // Autoplay goes on after the touch: the first bullet comes back within a few seconds.
     await page.waitForFunction(
-      () => document.querySelectorAll('.swiper-pagination-bullet')[0]?.classList.contains('swiper-pagination-bullet-active'),
+      () =>
+        document
+          .querySelectorAll('.swiper-pagination-bullet')[0]
+          ?.classList.contains('swiper-pagination-bullet-active'),
       undefined,
       { timeout: 6000 },
     );
@@ -155,7 +197,10 @@ describe('product detail', () => {
     const { page, view } = await open(`/medicine-detail?id=${FULL_ID}`);
     await view.locator('.prod-name', { hasText: '复方丹参滴丸' }).waitFor();
     assert.ok((await valueBoxes(view)).includes('国家基药=否'));
-    assert.equal(await view.locator('.bottom-bar .call').getAttribute('href'), 'tel:+86 571-8888 6666');
+    assert.equal(
+      await view.locator('.bottom-bar .call').getAttribute('href'),
+      'tel:+86 571-8888 6666',
+    );
     await page.context().close();
   });
 
@@ -170,7 +215,12 @@ describe('product detail', () => {
   });
 
   it('keeps the bar away until the record has arrived', async () => {
-    await stack.control.fault({ method: 'GET', path: `product/${FULL_ID}`, statusCode: 404, errors: '产品不存在' });
+    await stack.control.fault({
+      method: 'GET',
+      path: `product/${FULL_ID}`,
+      statusCode: 404,
+      errors: '产品不存在',
+    });
     const { page, view } = await open(`/medicine-detail?id=${FULL_ID}`);
     await page.waitForTimeout(800);
     assert.equal(await view.locator('.bottom-bar').count(), 0);
@@ -222,7 +272,9 @@ describe('cooperation request', () => {
 
     await view.getByText('申请合作').click();
     await page.waitForFunction(
-      () => document.querySelector<HTMLTextAreaElement>('.apply-text textarea:not(.cloned-input)')?.value === '想进一步了解产品',
+      () =>
+        document.querySelector<HTMLTextAreaElement>('.apply-text textarea:not(.cloned-input)')
+          ?.value === '想进一步了解产品',
     );
     await page.context().close();
   });
@@ -239,7 +291,7 @@ describe('cooperation request', () => {
     await page.context().close();
   });
 
-  it('lands in the publisher\'s messages', async () => {
+  it("lands in the publisher's messages", async () => {
     const { page, view } = await openSheet();
     await view.locator('.apply-text textarea:not(.cloned-input)').fill('请联系我');
     await view.locator('.apply-submit').click();
@@ -252,7 +304,9 @@ describe('cooperation request', () => {
       });
       return ((await response.json()) as { data: T }).data;
     }
-    const list = await api<{ id: string; title: string; read: boolean }[]>(`message/${PUBLISHER_ID}`);
+    const list = await api<{ id: string; title: string; read: boolean }[]>(
+      `message/${PUBLISHER_ID}`,
+    );
     const found = list.find((m) => m.title.includes('复方丹参滴丸'));
     assert.ok(found && !found.read);
     const opened = await api<{ content: string }>(`message/read/${found.id}`, {
@@ -266,16 +320,27 @@ describe('cooperation request', () => {
 
   it('a refused request changes nothing: sheet open with its text, no toast, no popularity', async () => {
     const { page, view } = await openSheet();
-    await stack.control.fault({ method: 'POST', path: 'message/send-prod-msg', statusCode: 500, errors: '发送失败' });
+    await stack.control.fault({
+      method: 'POST',
+      path: 'message/send-prod-msg',
+      statusCode: 500,
+      errors: '发送失败',
+    });
     await view.locator('.apply-text textarea:not(.cloned-input)').fill('再试一次');
     await stack.control.clearRequests();
     await view.locator('.apply-submit').click();
     await page.waitForTimeout(600);
-    assert.equal((await stack.control.requests({ method: 'POST', path: 'message/send-prod-msg' })).length, 1);
+    assert.equal(
+      (await stack.control.requests({ method: 'POST', path: 'message/send-prod-msg' })).length,
+      1,
+    );
     assert.deepEqual(await stack.control.requests({ path: 'product/popularity' }), []);
     assert.deepEqual(await toastTexts(page), []);
     assert.ok(await view.locator('.apply-sheet').isVisible());
-    assert.equal(await view.locator('.apply-text textarea:not(.cloned-input)').inputValue(), '再试一次');
+    assert.equal(
+      await view.locator('.apply-text textarea:not(.cloned-input)').inputValue(),
+      '再试一次',
+    );
     assert.equal(await view.locator('.apply-submit').isEnabled(), true);
     await page.context().close();
   });

@@ -1,7 +1,14 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, it } from 'node:test';
 import { BrowserContext, Locator, Page } from 'playwright-core';
-import { TINY_PNG, expectToast, openSignedIn, storeValue, useBrowser, visiblePage } from '../support/browser';
+import {
+  TINY_PNG,
+  expectToast,
+  openSignedIn,
+  storeValue,
+  useBrowser,
+  visiblePage,
+} from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
 import { useStack } from '../support/stack';
 
@@ -43,7 +50,9 @@ async function openMine(userId: string, stored: Record<string, unknown> = CHOSEN
 }
 
 async function userPosts(): Promise<Record<string, unknown>[]> {
-  return (await stack.control.requests({ method: 'POST', path: 'user' })).map((r) => r.body as Record<string, unknown>);
+  return (await stack.control.requests({ method: 'POST', path: 'user' })).map(
+    (r) => r.body as Record<string, unknown>,
+  );
 }
 
 beforeEach(async () => {
@@ -70,7 +79,10 @@ describe('mine tab by certification state', () => {
       await mine.locator('.credits', { hasText: points }).waitFor();
       assert.equal((await mine.locator('.badge').textContent())?.trim(), badge);
       assert.equal((await mine.locator('.name').textContent())?.trim(), record['username']);
-      assert.equal((await mine.locator('.role-chip').textContent())?.trim(), record['defaultRoleName']);
+      assert.equal(
+        (await mine.locator('.role-chip').textContent())?.trim(),
+        record['defaultRoleName'],
+      );
       assert.equal(await mine.locator('.role-chip .switch').count(), 1);
       assert.equal(await card.locator('.done', { hasText: '已完成' }).count(), done ? 1 : 0);
       assert.match((await card.locator('.card-title').textContent()) ?? '', /企业认证/);
@@ -83,11 +95,18 @@ describe('mine tab by certification state', () => {
 
   it('a submitted personal check is not "已实名"; a missing avatar shows the default picture', async () => {
     const user = fixtureUsers.agentApproved;
-    await stack.control.patch('users', user.id, { personStatus: 'Submited', avatar: '', avatarUrl: '' });
+    await stack.control.patch('users', user.id, {
+      personStatus: 'Submited',
+      avatar: '',
+      avatarUrl: '',
+    });
     const { context, mine } = await openMine(user.id);
     await mine.locator('.credits', { hasText: '205' }).waitFor();
     assert.equal((await mine.locator('.badge').textContent())?.trim(), '未实名');
-    assert.match((await mine.locator('.avatar-picture').getAttribute('src')) ?? '', /assets\/icon\/agent_icon\.png$/);
+    assert.match(
+      (await mine.locator('.avatar-picture').getAttribute('src')) ?? '',
+      /assets\/icon\/agent_icon\.png$/,
+    );
     await context.close();
   });
 
@@ -107,10 +126,18 @@ describe('mine tab by certification state', () => {
     await stack.control.patch('users', user.id, { enterpriseStatus: 'Approved' });
     await awayAndBack(page, mine);
     await mine.locator('.card-button', { hasText: '已审核' }).waitFor();
-    assert.equal(JSON.parse((await storeValue(page, 'userInfo')) ?? '{}').enterpriseStatus, 'Approved');
+    assert.equal(
+      JSON.parse((await storeValue(page, 'userInfo')) ?? '{}').enterpriseStatus,
+      'Approved',
+    );
 
     await stack.control.patch('users', user.id, { enterpriseStatus: 'Unapproved' });
-    await stack.control.fault({ method: 'GET', path: `user/${user.id}`, statusCode: 500, errors: '服务器错误' });
+    await stack.control.fault({
+      method: 'GET',
+      path: `user/${user.id}`,
+      statusCode: 500,
+      errors: '服务器错误',
+    });
     await awayAndBack(page, mine);
     await page.waitForTimeout(500);
     assert.equal((await mine.locator('.card-button').textContent())?.trim(), '已审核');
@@ -128,7 +155,10 @@ describe('refresh after navigation', () => {
     await mine.locator('.enterprise').click();
     await page.waitForURL(/\/my-enterprise$/);
     await page.waitForTimeout(500);
-    const credits = await stack.control.requests({ method: 'GET', path: `user/credits/${user.id}` });
+    const credits = await stack.control.requests({
+      method: 'GET',
+      path: `user/credits/${user.id}`,
+    });
     assert.ok(credits.length >= 1, 'the hidden mine tab fetched the points');
     await context.close();
   });
@@ -178,7 +208,12 @@ describe('avatar', () => {
     const { context, page, mine } = await openMine(user.id);
     await mine.locator('.credits', { hasText: '190' }).waitFor();
     const before = await mine.locator('.avatar-picture').getAttribute('src');
-    await stack.control.fault({ method: 'POST', path: 'user', statusCode: 400, errors: '头像更新失败' });
+    await stack.control.fault({
+      method: 'POST',
+      path: 'user',
+      statusCode: 400,
+      errors: '头像更新失败',
+    });
 
     await mine.locator('.avatar app-attachments input[type="file"]').setInputFiles({
       name: 'face.png',
@@ -200,14 +235,17 @@ describe('role switch', () => {
     await mine.locator('.credits', { hasText: '190' }).waitFor();
     // What the restarted app finds in the store, before it changes anything.
     await context.addInitScript(() => {
-      (window as unknown as { storedAtStart: string | null }).storedAtStart = localStorage.getItem('userInfo');
+      (window as unknown as { storedAtStart: string | null }).storedAtStart =
+        localStorage.getItem('userInfo');
     });
 
     const reloaded = page.waitForEvent('load');
     await mine.locator('.role-chip').click();
     await reloaded;
     const stored = JSON.parse(
-      (await page.evaluate(() => (window as unknown as { storedAtStart: string | null }).storedAtStart)) ?? '{}',
+      (await page.evaluate(
+        () => (window as unknown as { storedAtStart: string | null }).storedAtStart,
+      )) ?? '{}',
     );
     assert.equal(stored.id, user.id);
     assert.equal(stored.lastLogin, '');

@@ -53,7 +53,9 @@ async function confirmSubmit(page: Page, form: Locator): Promise<void> {
 }
 
 async function userPosts(): Promise<Record<string, unknown>[]> {
-  return (await stack.control.requests({ method: 'POST', path: 'user' })).map((r) => r.body as Record<string, unknown>);
+  return (await stack.control.requests({ method: 'POST', path: 'user' })).map(
+    (r) => r.body as Record<string, unknown>,
+  );
 }
 
 async function certRequests(): Promise<number> {
@@ -80,7 +82,10 @@ describe('entry', () => {
     await tab(form, '认证资料').click();
     await form.locator('.license-picture img').waitFor();
     await form.locator('.supplement-line .delete').waitFor();
-    assert.equal(await form.locator('.supplement-kind').evaluate((g) => (g as HTMLInputElement).value), 'pro');
+    assert.equal(
+      await form.locator('.supplement-kind').evaluate((g) => (g as HTMLInputElement).value),
+      'pro',
+    );
     assert.deepEqual(errors, []);
     await page.close();
     await context.close();
@@ -88,7 +93,12 @@ describe('entry', () => {
 
   it('a record with the trading licence only opens on "manage"; one without keeps "pro"', async () => {
     const cases = [
-      [fixtureUsers.makerUnapproved, { mediProdLicenseId: '', mediBusinessLicenseId: '4aff87c0-631d-5096-a320-4bc5919e659b' }, 'manage', 1],
+      [
+        fixtureUsers.makerUnapproved,
+        { mediProdLicenseId: '', mediBusinessLicenseId: '4aff87c0-631d-5096-a320-4bc5919e659b' },
+        'manage',
+        1,
+      ],
       [fixtureUsers.makerNone, {}, 'pro', 0],
     ] as const;
     for (const [user, patch, kind, deletes] of cases) {
@@ -100,7 +110,10 @@ describe('entry', () => {
       } else {
         await form.page().waitForTimeout(500);
       }
-      assert.equal(await form.locator('.supplement-kind').evaluate((g) => (g as HTMLInputElement).value), kind);
+      assert.equal(
+        await form.locator('.supplement-kind').evaluate((g) => (g as HTMLInputElement).value),
+        kind,
+      );
       assert.equal(await form.locator('.supplement-line .delete').count(), deletes);
       await context.close();
     }
@@ -118,7 +131,12 @@ describe('entry', () => {
     const again = page.locator('app-my-enterprise');
     await again.locator('ion-input.company-name input').waitFor();
     await page.waitForFunction(
-      (name) => (document.querySelector('app-my-enterprise ion-input.company-name input') as HTMLInputElement)?.value === name,
+      (name) =>
+        (
+          document.querySelector(
+            'app-my-enterprise ion-input.company-name input',
+          ) as HTMLInputElement
+        )?.value === name,
       record['companyName'],
     );
     assert.equal((await userPosts()).length, 0);
@@ -134,7 +152,10 @@ describe('checks before the update', () => {
     const dialog = page.locator('.ant-modal-confirm');
     await dialog.waitFor();
     assert.equal((await dialog.locator('.ant-modal-confirm-title').textContent())?.trim(), '提示');
-    assert.equal((await dialog.locator('.ant-modal-confirm-content').textContent())?.trim(), '确定要提交吗？');
+    assert.equal(
+      (await dialog.locator('.ant-modal-confirm-content').textContent())?.trim(),
+      '确定要提交吗？',
+    );
     await dialog.locator('.ant-modal-confirm-btns button', { hasText: '确定' }).click();
     await expectToast(page, '请填写公司名称');
     await dialog.waitFor({ state: 'detached' });
@@ -167,7 +188,12 @@ describe('submission', () => {
   it('sends every field to its place, asks for review, says "更新成功！" and opens the mine tab', async () => {
     const user = fixtureUsers.makerDraft;
     // Personal-certification values that must travel unchanged beside the form's own.
-    const personal = { realname: '周明', idnumber: '320101199001010011', idfrontFileId: 'p-front', idbackFileId: 'p-back' };
+    const personal = {
+      realname: '周明',
+      idnumber: '320101199001010011',
+      idfrontFileId: 'p-front',
+      idbackFileId: 'p-back',
+    };
     await stack.control.patch('users', user.id, personal);
     const { context, page, form } = await openForm(user.id);
 
@@ -258,10 +284,20 @@ describe('submission', () => {
 
   it('a refused review request shows its message and the page stays', async () => {
     const user = fixtureUsers.makerApproved;
-    await stack.control.fault({ method: 'POST', path: 'user/enterprise-cert', statusCode: 400, errors: '认证申请提交失败' });
+    await stack.control.fault({
+      method: 'POST',
+      path: 'user/enterprise-cert',
+      statusCode: 400,
+      errors: '认证申请提交失败',
+    });
     const { context, page, form } = await openForm(user.id);
     await page.waitForFunction(
-      () => (document.querySelector('app-my-enterprise ion-input.company-name input') as HTMLInputElement)?.value !== '',
+      () =>
+        (
+          document.querySelector(
+            'app-my-enterprise ion-input.company-name input',
+          ) as HTMLInputElement
+        )?.value !== '',
     );
     await confirmSubmit(page, form);
     await expectToast(page, '认证申请提交失败');
@@ -269,16 +305,29 @@ describe('submission', () => {
     assert.match(page.url(), /\/my-enterprise$/);
     assert.ok(!(await toastTexts(page)).includes('更新成功！'));
     // The user may try again.
-    assert.notEqual(await form.locator('ion-button.submit').evaluate((b) => (b as HTMLIonButtonLike).disabled), true);
+    assert.notEqual(
+      await form.locator('ion-button.submit').evaluate((b) => (b as HTMLIonButtonLike).disabled),
+      true,
+    );
     await context.close();
   });
 
   it('a refused update sends no review request and the page stays', async () => {
     const user = fixtureUsers.makerApproved;
-    await stack.control.fault({ method: 'POST', path: 'user', statusCode: 400, errors: '保存失败' });
+    await stack.control.fault({
+      method: 'POST',
+      path: 'user',
+      statusCode: 400,
+      errors: '保存失败',
+    });
     const { context, page, form } = await openForm(user.id);
     await page.waitForFunction(
-      () => (document.querySelector('app-my-enterprise ion-input.company-name input') as HTMLInputElement)?.value !== '',
+      () =>
+        (
+          document.querySelector(
+            'app-my-enterprise ion-input.company-name input',
+          ) as HTMLInputElement
+        )?.value !== '',
     );
     await confirmSubmit(page, form);
     await page.waitForTimeout(1300);
@@ -293,12 +342,22 @@ describe('submission', () => {
     await stack.control.fault({ method: 'POST', path: 'user/enterprise-cert', delayMs: 1500 });
     const { context, page, form } = await openForm(user.id);
     await page.waitForFunction(
-      () => (document.querySelector('app-my-enterprise ion-input.company-name input') as HTMLInputElement)?.value !== '',
+      () =>
+        (
+          document.querySelector(
+            'app-my-enterprise ion-input.company-name input',
+          ) as HTMLInputElement
+        )?.value !== '',
     );
     await confirmSubmit(page, form);
     const button = form.locator('ion-button.submit');
     await page.waitForFunction(
-      () => (document.querySelector('app-my-enterprise ion-button.submit') as unknown as HTMLIonButtonLike)?.disabled === true,
+      () =>
+        (
+          document.querySelector(
+            'app-my-enterprise ion-button.submit',
+          ) as unknown as HTMLIonButtonLike
+        )?.disabled === true,
     );
     await page.locator('.ant-modal-confirm').waitFor({ state: 'detached' });
     await button.click({ force: true });

@@ -287,7 +287,11 @@ describe('checks after every navigation', () => {
     const atUpdate: { path?: string } = {};
     const opened = await openTabs(userId, { lastSelectionDate, ...stored }, async (page) => {
       page.on('request', (request) => {
-        if (atUpdate.path === undefined && request.method() === 'POST' && request.url().endsWith('/api/user')) {
+        if (
+          atUpdate.path === undefined &&
+          request.method() === 'POST' &&
+          request.url().endsWith('/api/user')
+        ) {
           atUpdate.path = new URL(page.url()).pathname;
         }
       });

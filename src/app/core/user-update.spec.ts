@@ -59,7 +59,13 @@ describe('buildUserUpdate', () => {
 
   it('sends the new values and copies the rest unchanged', () => {
     const body = buildUserUpdate('avatar', STORED, { avatar: 'new-pic', actived: true });
-    expect(body).toMatchObject({ id: 'u1', avatar: 'new-pic', actived: true, nickname: '小王', companyPhone: '010-88886666' });
+    expect(body).toMatchObject({
+      id: 'u1',
+      avatar: 'new-pic',
+      actived: true,
+      nickname: '小王',
+      companyPhone: '010-88886666',
+    });
   });
 
   it('never sends what the app keeps for itself or fields outside the list', () => {
@@ -67,7 +73,14 @@ describe('buildUserUpdate', () => {
       companyName: '新公司',
       lastSelectionDate: 'x',
     } as never) as unknown as Record<string, unknown>;
-    for (const field of ['lastLogin', 'switchoverIdentity', 'userTagItem', 'lastSelectionDate', 'companyPhone', 'nickname']) {
+    for (const field of [
+      'lastLogin',
+      'switchoverIdentity',
+      'userTagItem',
+      'lastSelectionDate',
+      'companyPhone',
+      'nickname',
+    ]) {
       expect(body).not.toHaveProperty(field);
     }
     expect(body['companyName']).toBe('新公司');

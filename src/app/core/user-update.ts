@@ -28,7 +28,12 @@ export type UserUpdateCaller = 'tabs' | 'avatar' | 'personalCert' | 'enterpriseC
 type Field = keyof UserUpdateBody;
 
 const PERSON: Field[] = ['realname', 'idnumber', 'idfrontFileId', 'idbackFileId'];
-const ENTERPRISE_PERSON: Field[] = ['entRealname', 'entIdnumber', 'entIdfrontFileId', 'entIdbackFileId'];
+const ENTERPRISE_PERSON: Field[] = [
+  'entRealname',
+  'entIdnumber',
+  'entIdfrontFileId',
+  'entIdbackFileId',
+];
 const LICENCES: Field[] = ['businessLicenseId', 'mediProdLicenseId', 'mediBusinessLicenseId'];
 
 /**
@@ -47,9 +52,33 @@ export const USER_UPDATE_FIELDS: Record<UserUpdateCaller, readonly Field[]> = {
     'businessLicenseId',
     ...ENTERPRISE_PERSON,
   ],
-  avatar: ['id', 'nickname', 'avatar', 'actived', ...PERSON, 'companyName', 'companyPosition', 'companyPhone', ...LICENCES],
-  personalCert: ['id', ...PERSON, 'companyName', 'companyPosition', ...ENTERPRISE_PERSON, ...LICENCES],
-  enterpriseCert: ['id', ...PERSON, 'companyName', 'companyPosition', ...ENTERPRISE_PERSON, ...LICENCES],
+  avatar: [
+    'id',
+    'nickname',
+    'avatar',
+    'actived',
+    ...PERSON,
+    'companyName',
+    'companyPosition',
+    'companyPhone',
+    ...LICENCES,
+  ],
+  personalCert: [
+    'id',
+    ...PERSON,
+    'companyName',
+    'companyPosition',
+    ...ENTERPRISE_PERSON,
+    ...LICENCES,
+  ],
+  enterpriseCert: [
+    'id',
+    ...PERSON,
+    'companyName',
+    'companyPosition',
+    ...ENTERPRISE_PERSON,
+    ...LICENCES,
+  ],
 };
 
 /**

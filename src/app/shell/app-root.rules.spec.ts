@@ -22,7 +22,10 @@ describe('keyboardOverlap', () => {
     [300, 800, 500, 0],
     [300, 800, 400, -100],
     [300, 800, null, 0],
-  ])('keyboard %i over window %i with the field ending at %s covers %i', (keyboard, height, bottom, overlap) => {
-    expect(keyboardOverlap(keyboard, height, bottom)).toBe(overlap);
-  });
+  ])(
+    'keyboard %i over window %i with the field ending at %s covers %i',
+    (keyboard, height, bottom, overlap) => {
+      expect(keyboardOverlap(keyboard, height, bottom)).toBe(overlap);
+    },
+  );
 });

@@ -1,11 +1,18 @@
 /** Running inside the phone app: served from the app's local origin on a phone. */
 export function computeIsApp(baseUri: string, userAgent: string): boolean {
   const agent = userAgent.toLowerCase();
-  return baseUri.toLowerCase().includes('localhost') && (agent.includes('android') || agent.includes('ios'));
+  return (
+    baseUri.toLowerCase().includes('localhost') &&
+    (agent.includes('android') || agent.includes('ios'))
+  );
 }
 
 /** How far the keyboard covers the focused element; 0 without one. */
-export function keyboardOverlap(keyboardHeight: number, windowHeight: number, focusedBottom: number | null): number {
+export function keyboardOverlap(
+  keyboardHeight: number,
+  windowHeight: number,
+  focusedBottom: number | null,
+): number {
   if (focusedBottom === null) {
     return 0;
   }

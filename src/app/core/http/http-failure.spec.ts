@@ -15,7 +15,10 @@ describe('failure mapping', () => {
   });
 
   it('keeps the raw text of a 200 answer that is not JSON and keeps the user signed in', () => {
-    expect(toHttpFailure(200, '<html>gateway</html>')).toEqual({ status: 200, msg: '<html>gateway</html>' });
+    expect(toHttpFailure(200, '<html>gateway</html>')).toEqual({
+      status: 200,
+      msg: '<html>gateway</html>',
+    });
     expect(failureEndsSignIn(200)).toBe(false);
   });
 

@@ -49,19 +49,24 @@ describe('HttpService', () => {
       expect(navigations).toEqual([]);
     });
 
-    it.each([401, '401'])('ends the sign-in on statusCode %j and still gives the body to the caller', (code) => {
-      let storeAtAnswer = 'unset';
-      let answer: unknown;
-      http.post('product/product/query', {}).subscribe((value) => {
-        answer = value;
-        storeAtAnswer = storage.getStore('userInfo');
-      });
-      backend.expectOne(TEST_BASE + 'product/product/query').flush(JSON.stringify({ statusCode: code, errors: '登录失效' }));
-      expect(answer).toEqual({ statusCode: code, errors: '登录失效' });
-      expect(storeAtAnswer).toBe('');
-      expect(storage.getStore('language')).toBe('');
-      expect(navigations).toEqual(['login']);
-    });
+    it.each([401, '401'])(
+      'ends the sign-in on statusCode %j and still gives the body to the caller',
+      (code) => {
+        let storeAtAnswer = 'unset';
+        let answer: unknown;
+        http.post('product/product/query', {}).subscribe((value) => {
+          answer = value;
+          storeAtAnswer = storage.getStore('userInfo');
+        });
+        backend
+          .expectOne(TEST_BASE + 'product/product/query')
+          .flush(JSON.stringify({ statusCode: code, errors: '登录失效' }));
+        expect(answer).toEqual({ statusCode: code, errors: '登录失效' });
+        expect(storeAtAnswer).toBe('');
+        expect(storage.getStore('language')).toBe('');
+        expect(navigations).toEqual(['login']);
+      },
+    );
 
     it('gives the raw text of a 200 answer that is not JSON, with no statusCode', () => {
       let answer: unknown;

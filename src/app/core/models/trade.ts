@@ -1,15 +1,18 @@
 import { Paging } from '../http/api-response';
 
-export type PublishStatus = 'Draft' | 'Submited' | 'Approved' | 'Released' | 'Unreleased' | 'Unapproved';
+export type PublishStatus =
+  'Draft' | 'Submited' | 'Approved' | 'Released' | 'Unreleased' | 'Unapproved';
 
-export type ListSorting = 'Popularity' | 'Latest' | 'Featured' | '' | 'ProductCount' | 'InvitationCount';
+export type ListSorting =
+  'Popularity' | 'Latest' | 'Featured' | '' | 'ProductCount' | 'InvitationCount';
 
 export type EnterpriseType = 'Manufacturer' | 'Agent';
 
 /** Classification codes come from the back end ("ChineseHerbal", "HealthyFood", ...). */
 export type ProdClassificationCode = string;
 
-export type TagGroupName = '地区' | '科室' | '医保' | '国家基药' | '销售终端' | '销售渠道' | '团队规模' | '品类';
+export type TagGroupName =
+  '地区' | '科室' | '医保' | '国家基药' | '销售终端' | '销售渠道' | '团队规模' | '品类';
 
 /** A tag item as products, demands and user tags carry it. */
 export interface TagItemRecord {

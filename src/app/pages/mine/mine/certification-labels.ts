@@ -29,7 +29,10 @@ export function enterpriseCard(enterpriseStatus: string | undefined): Enterprise
 }
 
 /** The role chip: the role as held, or a prompt when none was chosen. */
-export function roleChip(user: Pick<UserRecord, 'defaultRoleName'>): { text: string; canSwitch: boolean } {
+export function roleChip(user: Pick<UserRecord, 'defaultRoleName'>): {
+  text: string;
+  canSwitch: boolean;
+} {
   const role = user.defaultRoleName ?? '';
   return role ? { text: role, canSwitch: true } : { text: '请选择角色', canSwitch: false };
 }

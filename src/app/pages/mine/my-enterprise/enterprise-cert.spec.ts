@@ -1,5 +1,10 @@
 import { UserRecord } from '../../../core/models/user';
-import { EnterpriseForm, enterpriseCertBody, enterpriseFormError, supplementOf } from './enterprise-cert';
+import {
+  EnterpriseForm,
+  enterpriseCertBody,
+  enterpriseFormError,
+  supplementOf,
+} from './enterprise-cert';
 
 // A record whose personal and enterprise person fields differ, so a mix-up shows.
 const user: UserRecord = {
@@ -73,15 +78,27 @@ describe('enterpriseCertBody', () => {
     ['manage', 'drug', '', 'drug'],
     ['pro', '', '', ''],
     ['manage', '', '', ''],
-  ] as const)('radio %s with slot %j -> production %j, trading %j', (supplementData, drugId, prod, trading) => {
-    const body = enterpriseCertBody(user, { ...form, supplementData, drugId });
-    expect(body.mediProdLicenseId).toBe(prod);
-    expect(body.mediBusinessLicenseId).toBe(trading);
-  });
+  ] as const)(
+    'radio %s with slot %j -> production %j, trading %j',
+    (supplementData, drugId, prod, trading) => {
+      const body = enterpriseCertBody(user, { ...form, supplementData, drugId });
+      expect(body.mediProdLicenseId).toBe(prod);
+      expect(body.mediBusinessLicenseId).toBe(trading);
+    },
+  );
 
   it('leaves out what this update does not own', () => {
     const body = enterpriseCertBody(user, form) as unknown as Record<string, unknown>;
-    for (const field of ['nickname', 'avatar', 'avatarUrl', 'companyPhone', 'actived', 'lastSelectionDate', 'lastLogin', 'switchoverIdentity']) {
+    for (const field of [
+      'nickname',
+      'avatar',
+      'avatarUrl',
+      'companyPhone',
+      'actived',
+      'lastSelectionDate',
+      'lastLogin',
+      'switchoverIdentity',
+    ]) {
       expect(body).not.toHaveProperty(field);
     }
   });
@@ -89,9 +106,18 @@ describe('enterpriseCertBody', () => {
 
 describe('supplementOf', () => {
   it.each([
-    [{ mediProdLicenseId: 'p', mediBusinessLicenseId: 'b' }, { kind: 'pro', fileId: 'p' }],
-    [{ mediProdLicenseId: 'p', mediBusinessLicenseId: '' }, { kind: 'pro', fileId: 'p' }],
-    [{ mediProdLicenseId: '', mediBusinessLicenseId: 'b' }, { kind: 'manage', fileId: 'b' }],
+    [
+      { mediProdLicenseId: 'p', mediBusinessLicenseId: 'b' },
+      { kind: 'pro', fileId: 'p' },
+    ],
+    [
+      { mediProdLicenseId: 'p', mediBusinessLicenseId: '' },
+      { kind: 'pro', fileId: 'p' },
+    ],
+    [
+      { mediProdLicenseId: '', mediBusinessLicenseId: 'b' },
+      { kind: 'manage', fileId: 'b' },
+    ],
     [{ mediProdLicenseId: '', mediBusinessLicenseId: '' }, null],
     [{}, null],
   ])('%j', (record, expected) => {

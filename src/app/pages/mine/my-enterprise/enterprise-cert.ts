@@ -20,7 +20,9 @@ export interface EnterpriseForm {
 }
 
 /** The first failed check as its toast text, or "" when the form may be sent. */
-export function enterpriseFormError(form: Pick<EnterpriseForm, 'companyName' | 'businessLicenseId'>): string {
+export function enterpriseFormError(
+  form: Pick<EnterpriseForm, 'companyName' | 'businessLicenseId'>,
+): string {
   if (!form.companyName) {
     return '请填写公司名称';
   }

@@ -6,6 +6,10 @@ import { MyEnterprisePage } from './my-enterprise.page';
 
 @NgModule({
   declarations: [MyEnterprisePage],
-  imports: [SharedModule, NzModalModule, RouterModule.forChild([{ path: '', component: MyEnterprisePage }])],
+  imports: [
+    SharedModule,
+    NzModalModule,
+    RouterModule.forChild([{ path: '', component: MyEnterprisePage }]),
+  ],
 })
 export class MyEnterpriseModule {}

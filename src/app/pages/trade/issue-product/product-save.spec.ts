@@ -1,5 +1,11 @@
 import { ProductRecord } from '../../../core/models/trade';
-import { ProductFormValues, buildProductBody, emptyProductForm, productSaveError, readBackProduct } from './product-save';
+import {
+  ProductFormValues,
+  buildProductBody,
+  emptyProductForm,
+  productSaveError,
+  readBackProduct,
+} from './product-save';
 
 const filled = (fields: Partial<ProductFormValues> = {}): ProductFormValues => ({
   ...emptyProductForm(),
@@ -14,7 +20,10 @@ describe('buildProductBody', () => {
     const body = buildProductBody(filled({ classification: ['HealthyFood'] }), 'f-1,f-3');
     expect(body['image1Id']).toBe('f-1');
     expect(body['image2Id']).toBe('f-3');
-    expect(Object.keys(body).filter((key) => /^image\d+Id$/.test(key))).toEqual(['image1Id', 'image2Id']);
+    expect(Object.keys(body).filter((key) => /^image\d+Id$/.test(key))).toEqual([
+      'image1Id',
+      'image2Id',
+    ]);
     expect(body.classification).toBe('HealthyFood');
   });
 
@@ -37,11 +46,21 @@ describe('buildProductBody', () => {
 
 describe('productSaveError', () => {
   it.each<[string, Partial<ProductFormValues>, string, string]>([
-    ['no picture wins over everything else', { prodName: '', classification: [], approvalNum: '' }, '', '请上传图片'],
+    [
+      'no picture wins over everything else',
+      { prodName: '', classification: [], approvalNum: '' },
+      '',
+      '请上传图片',
+    ],
     ['picture but no name', { prodName: '' }, 'f-1', '请输入产品名称'],
     ['no classification', { classification: [] }, 'f-1', '请选择产品类型'],
     ['no approval number', { approvalNum: '' }, 'f-1', '请输入批准文号'],
-    ['exempt classification without approval number', { approvalNum: '', classification: ['DisinfectionSupplies'] }, 'f-1', ''],
+    [
+      'exempt classification without approval number',
+      { approvalNum: '', classification: ['DisinfectionSupplies'] },
+      'f-1',
+      '',
+    ],
     ['complete product', {}, 'f-1', ''],
   ])('%s', (_case, fields, attachments, toast) => {
     const form = filled(fields);

@@ -44,7 +44,10 @@ export function emptyProductForm(): ProductFormValues {
 }
 
 /** An existing product as form values and the uploader's id list. */
-export function readBackProduct(record: ProductRecord): { form: ProductFormValues; attachments: string } {
+export function readBackProduct(record: ProductRecord): {
+  form: ProductFormValues;
+  attachments: string;
+} {
   const text = (value: string | null | undefined) => value ?? '';
   return {
     form: {

@@ -3,11 +3,36 @@ import { entryGate, publishStep } from './issue-gate';
 
 describe('entryGate', () => {
   it.each<[string, UserRecord, string | null, string | null]>([
-    ['no role', { defaultRoleName: '', enterpriseStatus: 'Approved' }, '请先选择角色！', '/tab/mine'],
-    ['manufacturer, no enterprise certification', { defaultRoleName: '厂商', personStatus: 'Approved' }, '请先进行企业认证！', '/my-enterprise'],
-    ['manufacturer, enterprise draft', { defaultRoleName: '厂商', enterpriseStatus: 'Draft' }, null, null],
-    ['agent, no personal certification', { defaultRoleName: '代理商', enterpriseStatus: 'Approved' }, '请先进行个人认证！', '/my-attestation'],
-    ['agent approved without enterprise certification', { defaultRoleName: '代理商', personStatus: 'Approved', enterpriseStatus: '' }, null, null],
+    [
+      'no role',
+      { defaultRoleName: '', enterpriseStatus: 'Approved' },
+      '请先选择角色！',
+      '/tab/mine',
+    ],
+    [
+      'manufacturer, no enterprise certification',
+      { defaultRoleName: '厂商', personStatus: 'Approved' },
+      '请先进行企业认证！',
+      '/my-enterprise',
+    ],
+    [
+      'manufacturer, enterprise draft',
+      { defaultRoleName: '厂商', enterpriseStatus: 'Draft' },
+      null,
+      null,
+    ],
+    [
+      'agent, no personal certification',
+      { defaultRoleName: '代理商', enterpriseStatus: 'Approved' },
+      '请先进行个人认证！',
+      '/my-attestation',
+    ],
+    [
+      'agent approved without enterprise certification',
+      { defaultRoleName: '代理商', personStatus: 'Approved', enterpriseStatus: '' },
+      null,
+      null,
+    ],
     ['another role value', { defaultRoleName: '医生' }, null, null],
   ])('%s', (_case, user, toast, target) => {
     const step = entryGate(user);

@@ -27,14 +27,21 @@ const KINDS = {
   demand: { name: '个人', form: '/issue-demand', certification: '/my-attestation' },
 } as const;
 
-const STATE_NAMES: Record<string, string> = { Draft: '草稿', Submited: '提交', Unapproved: '未批准' };
+const STATE_NAMES: Record<string, string> = {
+  Draft: '草稿',
+  Submited: '提交',
+  Unapproved: '未批准',
+};
 
 /**
  * Where a card tap leads for a certification state. An approved user goes straight
  * to the form (`toast` "", no wait); everyone else to the certification page after
  * a toast naming the state, or silently for an unknown state.
  */
-export function publishStep(kind: PublishKind, status: string | undefined): GateStep & { immediate: boolean } {
+export function publishStep(
+  kind: PublishKind,
+  status: string | undefined,
+): GateStep & { immediate: boolean } {
   const { name, form, certification } = KINDS[kind];
   if (status === 'Approved') {
     return { toast: '', target: form, immediate: true };

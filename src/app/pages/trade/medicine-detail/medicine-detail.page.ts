@@ -1,4 +1,13 @@
-import { Component, DestroyRef, ElementRef, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  NgZone,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  inject,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap } from '@angular/router';
 import Swiper from 'swiper';
@@ -39,7 +48,9 @@ export class MedicineDetailPage implements OnInit, OnDestroy {
   private sliderTimer?: ReturnType<typeof setTimeout>;
 
   ngOnInit(): void {
-    this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => this.load(params));
+    this.route.queryParamMap
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((params) => this.load(params));
   }
 
   ionViewDidEnter(): void {
@@ -72,15 +83,17 @@ export class MedicineDetailPage implements OnInit, OnDestroy {
       return;
     }
     this.applying = true;
-    this.dataService.addProductCooperation({ productId, message: this.message }).subscribe((res) => {
-      this.applying = false;
-      if (res.statusCode !== 200) {
-        return;
-      }
-      this.dataService.addProductHeat({ id: productId, popularityScore: 5 }).subscribe();
-      this.isApplyStatus = false;
-      this.appService.toastTip('提交成功');
-    });
+    this.dataService
+      .addProductCooperation({ productId, message: this.message })
+      .subscribe((res) => {
+        this.applying = false;
+        if (res.statusCode !== 200) {
+          return;
+        }
+        this.dataService.addProductHeat({ id: productId, popularityScore: 5 }).subscribe();
+        this.isApplyStatus = false;
+        this.appService.toastTip('提交成功');
+      });
   }
 
   private load(params: ParamMap): void {
@@ -120,7 +133,10 @@ export class MedicineDetailPage implements OnInit, OnDestroy {
           loop: true,
           spaceBetween: 30,
           autoplay: { delay: 3000, disableOnInteraction: false },
-          pagination: { el: element.querySelector<HTMLElement>('.swiper-pagination'), clickable: true },
+          pagination: {
+            el: element.querySelector<HTMLElement>('.swiper-pagination'),
+            clickable: true,
+          },
           observer: true,
           observeParents: true,
         }),
