@@ -11,7 +11,14 @@ import { systemRoutes } from './routes/system';
 import { tradeRoutes } from './routes/trade';
 import { userRoutes } from './routes/user';
 import { vodRoutes } from './routes/vod';
-import { applyFault, createTestState, record, relPath, testRoutes, type TestState } from './test-controls';
+import {
+  applyFault,
+  createTestState,
+  record,
+  relPath,
+  testRoutes,
+  type TestState,
+} from './test-controls';
 import { userById } from './users-view';
 
 export type { ServerOptions } from './context';
@@ -83,9 +90,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       if (test) record(test, req, relPath(url));
       return fail(404, '接口不存在');
     }
-    const spa = (req.method === 'GET' || req.method === 'HEAD') && !url.startsWith('/__test/') && !url.startsWith('/api/');
+    const spa =
+      (req.method === 'GET' || req.method === 'HEAD') &&
+      !url.startsWith('/__test/') &&
+      !url.startsWith('/api/');
     if (spa && hasApp) return reply.type('text/html; charset=utf-8').sendFile('index.html');
-    if (spa) return reply.code(404).type('text/plain; charset=utf-8').send('未找到构建好的应用（STATIC_DIR 下没有 index.html），请先执行 npm run build');
+    if (spa)
+      return reply
+        .code(404)
+        .type('text/plain; charset=utf-8')
+        .send('未找到构建好的应用（STATIC_DIR 下没有 index.html），请先执行 npm run build');
     return reply.code(404).send({ error: 'not found' });
   });
 
@@ -98,7 +112,10 @@ function serveFile(ctx: Ctx, req: FastifyRequest, reply: FastifyReply) {
   // Uploads are served from the app's own origin: never let one run as a page.
   reply
     .header('X-Content-Type-Options', 'nosniff')
-    .header('Content-Security-Policy', "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox")
+    .header(
+      'Content-Security-Policy',
+      "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox",
+    )
     .header('Accept-Ranges', 'bytes')
     .type(f.record.contentType);
   const size = f.data.length;
@@ -106,8 +123,12 @@ function serveFile(ctx: Ctx, req: FastifyRequest, reply: FastifyReply) {
   if (m && (m[1] || m[2])) {
     const start = m[1] ? Number(m[1]) : Math.max(0, size - Number(m[2]));
     const end = m[1] && m[2] ? Math.min(Number(m[2]), size - 1) : size - 1;
-    if (start > end || start >= size) return reply.code(416).header('Content-Range', `bytes */${size}`).send();
-    return reply.code(206).header('Content-Range', `bytes ${start}-${end}/${size}`).send(f.data.subarray(start, end + 1));
+    if (start > end || start >= size)
+      return reply.code(416).header('Content-Range', `bytes */${size}`).send();
+    return reply
+      .code(206)
+      .header('Content-Range', `bytes ${start}-${end}/${size}`)
+      .send(f.data.subarray(start, end + 1));
   }
   return reply.send(f.data);
 }

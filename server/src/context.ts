@@ -63,7 +63,12 @@ export const nowIso = () => new Date().toISOString();
 export const ok = (data: unknown = null) => ({ statusCode: 200, data, errors: '' });
 export const fail = (statusCode: number, errors: string) => ({ statusCode, data: null, errors });
 /** Upload failures still carry the older upper-case MSG. */
-export const uploadFail = (errors = '上传失败') => ({ statusCode: 500, data: null, MSG: errors, errors });
+export const uploadFail = (errors = '上传失败') => ({
+  statusCode: 500,
+  data: null,
+  MSG: errors,
+  errors,
+});
 
 export const UNAUTHORIZED = '登录已失效，请重新登录';
 export const NOT_OWNER = '无权操作他人的记录';

@@ -17,7 +17,9 @@ async function main() {
   const addr = app.server.address();
   const actual = addr && typeof addr === 'object' ? addr.port : port;
   const shown = host.includes(':') ? `[${host}]` : host;
-  console.log(`青禾医汇 dev server${app.ctx.options.testMode ? ' (test mode)' : ''} listening on http://${shown}:${actual}/`);
+  console.log(
+    `青禾医汇 dev server${app.ctx.options.testMode ? ' (test mode)' : ''} listening on http://${shown}:${actual}/`,
+  );
   for (const sig of ['SIGINT', 'SIGTERM'] as const) {
     process.once(sig, () => void app.close().then(() => process.exit(0)));
   }

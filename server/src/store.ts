@@ -4,7 +4,14 @@ import path from 'node:path';
 export type Rec = Record<string, any>;
 
 export interface StoredFile {
-  record: { id: string; path: string; url: string; type: string; contentType: string; originalName: string };
+  record: {
+    id: string;
+    path: string;
+    url: string;
+    type: string;
+    contentType: string;
+    originalName: string;
+  };
   data: Buffer;
   ownerId?: string;
 }
@@ -46,7 +53,16 @@ export interface Store {
 
 /** Collections the test controls may patch or read by id. */
 export const COLLECTIONS = [
-  'users', 'roles', 'products', 'invitations', 'messages', 'vods', 'carousel', 'news', 'bidding', 'procurement',
+  'users',
+  'roles',
+  'products',
+  'invitations',
+  'messages',
+  'vods',
+  'carousel',
+  'news',
+  'bidding',
+  'procurement',
 ] as const;
 
 export const DEFAULT_FIXTURES = path.resolve(__dirname, '..', 'fixtures');
@@ -70,7 +86,11 @@ export function fileUrl(id: string, name: string): string {
   return `/files/${id}/${encodeURIComponent(name)}`;
 }
 
-export function makeFileRecord(id: string, originalName: string, contentType: string): StoredFile['record'] {
+export function makeFileRecord(
+  id: string,
+  originalName: string,
+  contentType: string,
+): StoredFile['record'] {
   const url = fileUrl(id, originalName);
   const ext = path.extname(originalName).toLowerCase();
   return { id, path: url, url, type: ext, contentType, originalName };
@@ -78,13 +98,17 @@ export function makeFileRecord(id: string, originalName: string, contentType: st
 
 export function loadStore(dir = DEFAULT_FIXTURES): Store {
   const now = Date.now();
-  const read = (name: string): any => resolveDates(JSON.parse(readFileSync(path.join(dir, `${name}.json`), 'utf8')), now);
+  const read = (name: string): any =>
+    resolveDates(JSON.parse(readFileSync(path.join(dir, `${name}.json`), 'utf8')), now);
 
   const files = new Map<string, StoredFile>();
   const onDisk = new Set(readdirSync(path.join(dir, 'files')));
   for (const f of read('files') as Rec[]) {
     if (!onDisk.has(f.disk)) throw new Error(`fixture file missing: ${f.disk}`);
-    files.set(f.id, { record: makeFileRecord(f.id, f.originalName, f.contentType), data: readFileSync(path.join(dir, 'files', f.disk)) });
+    files.set(f.id, {
+      record: makeFileRecord(f.id, f.originalName, f.contentType),
+      data: readFileSync(path.join(dir, 'files', f.disk)),
+    });
   }
   const users = read('users');
   const guides = read('guides');
@@ -131,7 +155,10 @@ export function loadStore(dir = DEFAULT_FIXTURES): Store {
   }
   for (const u of store.users) {
     u.avatarUrl = url(u.avatar);
-    u.userTagItem = tagItemsOf(store, u.userTagItem.map((t: Rec) => t.tagItemId));
+    u.userTagItem = tagItemsOf(
+      store,
+      u.userTagItem.map((t: Rec) => t.tagItemId),
+    );
   }
   // Products and demands are written like the app sends them (ids) and kept in the read form.
   for (const p of store.products) applyProductFields(store, p, { ...p });
@@ -157,7 +184,9 @@ function groupItems(store: Store, group?: string): Map<string, Rec> {
 function itemList(store: Store, group: string, ids: unknown): Rec[] {
   if (!Array.isArray(ids)) return [];
   const index = groupItems(store, group);
-  return ids.map((x) => (typeof x === 'string' ? index.get(x) : index.get(x?.id))).filter((x): x is Rec => !!x);
+  return ids
+    .map((x) => (typeof x === 'string' ? index.get(x) : index.get(x?.id)))
+    .filter((x): x is Rec => !!x);
 }
 
 function itemOne(store: Store, group: string, id: unknown): Rec | null {
@@ -169,12 +198,25 @@ export function tagItemsOf(store: Store, ids: string[]): Rec[] {
   return ids.filter((id) => index.has(id)).map((id) => ({ tagItem: index.get(id) }));
 }
 
-const PRODUCT_TEXTS = ['prodName', 'prodAdvantages', 'specification', 'packaging', 'dosage', 'details', 'manufacturer',
-  'contactMobile', 'approvalNum', 'scopes'];
+const PRODUCT_TEXTS = [
+  'prodName',
+  'prodAdvantages',
+  'specification',
+  'packaging',
+  'dosage',
+  'details',
+  'manufacturer',
+  'contactMobile',
+  'approvalNum',
+  'scopes',
+];
 const INVITATION_TEXTS = ['requirement', 'operated', 'packaging', 'contactMobile'];
 
 function classificationOf(store: Store, target: Rec, value: unknown) {
-  const codes = String(value ?? '').split(',').map((c) => c.trim()).filter(Boolean);
+  const codes = String(value ?? '')
+    .split(',')
+    .map((c) => c.trim())
+    .filter(Boolean);
   target.classification = codes.join(',');
   target.classificationDesc = codes
     .map((c) => store.classifications.find((k) => k.code === c)?.descprtion ?? c)
@@ -186,7 +228,8 @@ export function applyProductFields(store: Store, target: Rec, body: Rec) {
   for (const k of PRODUCT_TEXTS) if (k in body) target[k] = String(body[k] ?? '');
   if ('classification' in body) classificationOf(store, target, body.classification);
   if ('essentialMedi' in body) target.essentialMedi = itemOne(store, '医保', body.essentialMedi);
-  if ('mediInsurance' in body) target.mediInsurance = itemOne(store, '国家基药', body.mediInsurance);
+  if ('mediInsurance' in body)
+    target.mediInsurance = itemOne(store, '国家基药', body.mediInsurance);
   if ('departments' in body) target.departments = itemList(store, '科室', body.departments);
   if ('regions' in body) target.regions = itemList(store, '地区', body.regions);
   if ('terminals' in body) target.terminals = itemList(store, '销售终端', body.terminals);

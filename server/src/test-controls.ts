@@ -36,14 +36,19 @@ export function record(state: TestState, req: FastifyRequest, rel: string) {
     path: rel,
     query: { ...(req.query as Rec) },
     headers: Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k.toLowerCase(), v])),
-    body: req.isMultipart() ? null : req.body ?? null,
+    body: req.isMultipart() ? null : (req.body ?? null),
   };
   state.requests.push(entry);
   req.logEntry = entry;
 }
 
 /** Answers the request with a matching fault; false when the normal handler should run. */
-export async function applyFault(state: TestState, req: FastifyRequest, reply: FastifyReply, rel: string): Promise<boolean> {
+export async function applyFault(
+  state: TestState,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  rel: string,
+): Promise<boolean> {
   const f = state.faults.find(
     (x) =>
       (!x.method || x.method.toUpperCase() === req.method) &&
@@ -77,7 +82,9 @@ export async function applyFault(state: TestState, req: FastifyRequest, reply: F
 
 export function testRoutes(app: FastifyInstance, ctx: Ctx, state: TestState) {
   const collection = (name: string): Rec[] | null =>
-    (COLLECTIONS as readonly string[]).includes(name) ? (ctx.store as unknown as Record<string, Rec[]>)[name] : null;
+    (COLLECTIONS as readonly string[]).includes(name)
+      ? (ctx.store as unknown as Record<string, Rec[]>)[name]
+      : null;
 
   app.register(
     async (t) => {
@@ -89,7 +96,8 @@ export function testRoutes(app: FastifyInstance, ctx: Ctx, state: TestState) {
 
       t.post('/faults', async (req, reply) => {
         const f = req.body as Fault;
-        if (!f || typeof f.path !== 'string') return reply.code(400).send({ error: 'path is required' });
+        if (!f || typeof f.path !== 'string')
+          return reply.code(400).send({ error: 'path is required' });
         state.faults.push({ ...f });
         return { ok: true, faults: state.faults.length };
       });
@@ -135,7 +143,9 @@ export function testRoutes(app: FastifyInstance, ctx: Ctx, state: TestState) {
         const { collection: name, id } = req.params as Rec;
         if (name === 'files') {
           const f = ctx.store.files.get(id);
-          return f ? { ...f.record, size: f.data.length } : reply.code(404).send({ error: 'no such record' });
+          return f
+            ? { ...f.record, size: f.data.length }
+            : reply.code(404).send({ error: 'no such record' });
         }
         const rec = collection(name)?.find((r) => r.id === id);
         return rec ?? reply.code(404).send({ error: 'no such record' });
@@ -146,7 +156,9 @@ export function testRoutes(app: FastifyInstance, ctx: Ctx, state: TestState) {
         return code ? { code } : reply.code(404).send({ error: 'no code sent' });
       });
 
-      t.setNotFoundHandler(async (_req, reply) => reply.code(404).send({ error: 'unknown test control' }));
+      t.setNotFoundHandler(async (_req, reply) =>
+        reply.code(404).send({ error: 'unknown test control' }),
+      );
     },
     { prefix: '/__test' },
   );

@@ -2,17 +2,50 @@ import type { Ctx } from './context';
 import type { Rec } from './store';
 
 /** Fields the owner never changes through POST user (statuses, role, tags have their own operations). */
-export const UPDATABLE = ['username', 'nickname', 'contactMobile', 'realname', 'idnumber', 'idfrontFileId', 'idbackFileId',
-  'companyName', 'companyPosition', 'companyPhone', 'entRealname', 'entIdnumber', 'entIdfrontFileId', 'entIdbackFileId',
-  'businessLicenseId', 'mediProdLicenseId', 'mediBusinessLicenseId', 'lastSelectionDate', 'actived'];
+export const UPDATABLE = [
+  'username',
+  'nickname',
+  'contactMobile',
+  'realname',
+  'idnumber',
+  'idfrontFileId',
+  'idbackFileId',
+  'companyName',
+  'companyPosition',
+  'companyPhone',
+  'entRealname',
+  'entIdnumber',
+  'entIdfrontFileId',
+  'entIdbackFileId',
+  'businessLicenseId',
+  'mediProdLicenseId',
+  'mediBusinessLicenseId',
+  'lastSelectionDate',
+  'actived',
+];
 
 /** What other users may see of someone: no identity numbers, no certificate files. */
-const PUBLIC = ['id', 'username', 'nickname', 'mobile', 'contactMobile', 'avatarUrl', 'defaultRoleName', 'realname',
-  'personStatus', 'companyName', 'companyPosition', 'enterpriseStatus', 'userTagItem'];
+const PUBLIC = [
+  'id',
+  'username',
+  'nickname',
+  'mobile',
+  'contactMobile',
+  'avatarUrl',
+  'defaultRoleName',
+  'realname',
+  'personStatus',
+  'companyName',
+  'companyPosition',
+  'enterpriseStatus',
+  'userTagItem',
+];
 
 export function ownView(u: Rec): Rec {
   const { roles, createDate, avatar, ...rest } = u;
-  void roles; void createDate; void avatar;
+  void roles;
+  void createDate;
+  void avatar;
   return structuredClone(rest);
 }
 
@@ -28,10 +61,34 @@ export function userById(ctx: Ctx, id: string): Rec | undefined {
 
 export function newUser(mobile: string, id: string, now: string): Rec {
   return {
-    id, username: mobile, nickname: '', mobile, contactMobile: '', avatar: '', avatarUrl: '', defaultRoleName: '', roles: [],
-    realname: '', idnumber: '', idfrontFileId: '', idbackFileId: '', personStatus: '', companyName: '', companyPosition: '',
-    companyPhone: '', entRealname: '', entIdnumber: '', entIdfrontFileId: '', entIdbackFileId: '', businessLicenseId: '',
-    mediProdLicenseId: '', mediBusinessLicenseId: '', enterpriseStatus: '', userTagItem: [], lastSelectionDate: '',
-    lastLogin: '', createDate: now,
+    id,
+    username: mobile,
+    nickname: '',
+    mobile,
+    contactMobile: '',
+    avatar: '',
+    avatarUrl: '',
+    defaultRoleName: '',
+    roles: [],
+    realname: '',
+    idnumber: '',
+    idfrontFileId: '',
+    idbackFileId: '',
+    personStatus: '',
+    companyName: '',
+    companyPosition: '',
+    companyPhone: '',
+    entRealname: '',
+    entIdnumber: '',
+    entIdfrontFileId: '',
+    entIdbackFileId: '',
+    businessLicenseId: '',
+    mediProdLicenseId: '',
+    mediBusinessLicenseId: '',
+    enterpriseStatus: '',
+    userTagItem: [],
+    lastSelectionDate: '',
+    lastLogin: '',
+    createDate: now,
   };
 }

@@ -7,7 +7,10 @@ export const named = users.named;
 export interface Api {
   app: FastifyInstance;
   /** POST (or the given method) to /api/<path> and give the parsed envelope. */
-  call(path: string, opts?: { method?: string; body?: unknown; token?: string; text?: string }): Promise<any>;
+  call(
+    path: string,
+    opts?: { method?: string; body?: unknown; token?: string; text?: string },
+  ): Promise<any>;
   signIn(name: keyof typeof named): Promise<string>;
   close(): Promise<void>;
 }
@@ -27,13 +30,22 @@ export async function start(options: ServerOptions = { testMode: true }): Promis
         method: (method ?? (body !== undefined || text !== undefined ? 'POST' : 'GET')) as any,
         url: `/api/${path}`,
         headers,
-        ...(text !== undefined ? { payload: text } : body !== undefined ? { payload: body as any } : {}),
+        ...(text !== undefined
+          ? { payload: text }
+          : body !== undefined
+            ? { payload: body as any }
+            : {}),
       });
-      if (res.statusCode !== 200) throw new Error(`HTTP ${res.statusCode} for ${path}: ${res.body}`);
+      if (res.statusCode !== 200)
+        throw new Error(`HTTP ${res.statusCode} for ${path}: ${res.body}`);
       return res.json();
     },
     async signIn(name) {
-      const res = await app.inject({ method: 'POST', url: '/__test/session', payload: { userId: named[name].id } });
+      const res = await app.inject({
+        method: 'POST',
+        url: '/__test/session',
+        payload: { userId: named[name].id },
+      });
       return res.json().token;
     },
     close: () => app.close(),
@@ -41,10 +53,17 @@ export async function start(options: ServerOptions = { testMode: true }): Promis
   return api;
 }
 
-export function multipartBody(field: string, filename: string, type: string, content: string | Buffer) {
+export function multipartBody(
+  field: string,
+  filename: string,
+  type: string,
+  content: string | Buffer,
+) {
   const boundary = '----qinghe' + Math.random().toString(16).slice(2);
   const payload = Buffer.concat([
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`),
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`,
+    ),
     Buffer.isBuffer(content) ? content : Buffer.from(content),
     Buffer.from(`\r\n--${boundary}--\r\n`),
   ]);

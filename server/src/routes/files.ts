@@ -3,13 +3,18 @@ import { caller, fail, newId, ok, param, uploadFail, type Ctx } from '../context
 import { makeFileRecord, type StoredFile } from '../store';
 
 /** Reads the single part "file" into memory; null when the request has none. */
-async function receive(req: FastifyRequest): Promise<{ name: string; type: string; data: Buffer } | null> {
+async function receive(
+  req: FastifyRequest,
+): Promise<{ name: string; type: string; data: Buffer } | null> {
   if (!req.isMultipart()) return null;
   for await (const part of req.parts()) {
     if (part.type === 'file' && part.fieldname === 'file') {
       const data = await part.toBuffer();
       const name = part.filename || 'file';
-      if (req.logEntry) req.logEntry.body = { file: { filename: name, mimetype: part.mimetype, size: data.length } };
+      if (req.logEntry)
+        req.logEntry.body = {
+          file: { filename: name, mimetype: part.mimetype, size: data.length },
+        };
       return { name, type: part.mimetype || 'application/octet-stream', data };
     }
     if (part.type === 'file') part.file.resume(); // drain other files, or the parser waits forever
@@ -17,11 +22,19 @@ async function receive(req: FastifyRequest): Promise<{ name: string; type: strin
   return null;
 }
 
-function keep(ctx: Ctx, req: FastifyRequest, f: { name: string; type: string; data: Buffer }): StoredFile {
+function keep(
+  ctx: Ctx,
+  req: FastifyRequest,
+  f: { name: string; type: string; data: Buffer },
+): StoredFile {
   const id = newId();
   // Only the base name is kept; the served path is built from the id.
   const name = f.name.replace(/^.*[\\/]/, '').slice(0, 120) || 'file';
-  const stored: StoredFile = { record: makeFileRecord(id, name, f.type), data: f.data, ownerId: caller(req) };
+  const stored: StoredFile = {
+    record: makeFileRecord(id, name, f.type),
+    data: f.data,
+    ownerId: caller(req),
+  };
   ctx.store.files.set(id, stored);
   return stored;
 }
@@ -43,7 +56,12 @@ export function fileRoutes(api: FastifyInstance, ctx: Ctx) {
     if (!f) return uploadFail('请选择要上传的视频');
     const stored = keep(ctx, req, f);
     const videoId = newId();
-    ctx.store.videoUploads.set(videoId, { videoId, fileId: stored.record.id, ownerId: caller(req), checks: 0 });
+    ctx.store.videoUploads.set(videoId, {
+      videoId,
+      fileId: stored.record.id,
+      ownerId: caller(req),
+      checks: 0,
+    });
     return ok({ videoId });
   });
 

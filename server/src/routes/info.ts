@@ -12,7 +12,12 @@ function searchCatalogue(cat: Rec, keyword: string, groupsKey: string, itemsKey:
       .map((cls: Rec) => ({
         ...cls,
         [groupsKey]: (cls[groupsKey] ?? [])
-          .map((g: Rec) => ({ ...g, [itemsKey]: (g[itemsKey] ?? []).filter((i: Rec) => String(i.mediName).includes(keyword)) }))
+          .map((g: Rec) => ({
+            ...g,
+            [itemsKey]: (g[itemsKey] ?? []).filter((i: Rec) =>
+              String(i.mediName).includes(keyword),
+            ),
+          }))
           .filter((g: Rec) => g[itemsKey].length),
       }))
       .filter((cls: Rec) => cls[groupsKey].length);
@@ -26,12 +31,14 @@ const contains = (keyword: unknown, ...texts: unknown[]) => {
 };
 
 export function infoRoutes(api: FastifyInstance, ctx: Ctx) {
-  const catalogue = (which: 'medInsurance' | 'essential', groupsKey: string, itemsKey: string) => async (req: any) => {
-    const b = body(req);
-    const c = ctx.store[which];
-    if (!c.years.includes(String(b.year ?? ''))) return fail(404, '该年份的目录不存在');
-    return ok(searchCatalogue(c.catalogue, String(b.keyword ?? '').trim(), groupsKey, itemsKey));
-  };
+  const catalogue =
+    (which: 'medInsurance' | 'essential', groupsKey: string, itemsKey: string) =>
+    async (req: any) => {
+      const b = body(req);
+      const c = ctx.store[which];
+      if (!c.years.includes(String(b.year ?? ''))) return fail(404, '该年份的目录不存在');
+      return ok(searchCatalogue(c.catalogue, String(b.keyword ?? '').trim(), groupsKey, itemsKey));
+    };
   api.get('/med-insurance/years', async () => ok([...ctx.store.medInsurance.years]));
   api.post('/med-insurance', catalogue('medInsurance', 'mediClassi2', 'medInsItem'));
   api.get('/essential/years', async () => ok([...ctx.store.essential.years]));
@@ -39,19 +46,24 @@ export function infoRoutes(api: FastifyInstance, ctx: Ctx) {
 
   api.post('/bidding', async (req) => {
     const b = body(req);
-    const rows = ctx.store.bidding.filter((r) => contains(b.keyword, r.mediName, r.prodName, r.manufacturer));
+    const rows = ctx.store.bidding.filter((r) =>
+      contains(b.keyword, r.mediName, r.prodName, r.manufacturer),
+    );
     return ok(page(structuredClone(rows), b.paging));
   });
   api.post('/procurement', async (req) => {
     const b = body(req);
-    const rows = ctx.store.procurement.filter((r) => contains(b.keyword, r.mediName, r.manufacturer));
+    const rows = ctx.store.procurement.filter((r) =>
+      contains(b.keyword, r.mediName, r.manufacturer),
+    );
     return ok(page(structuredClone(rows), b.paging));
   });
 
   api.post('/guide/guide/query', async (req) => {
     const b = body(req);
     const rows = ctx.store.guides.guides.filter((g) =>
-      contains(b.keyword, g.mediName, ...g.guideCatalog.map((c: Rec) => c.catalogName)));
+      contains(b.keyword, g.mediName, ...g.guideCatalog.map((c: Rec) => c.catalogName)),
+    );
     return ok(page(structuredClone(rows), b.paging));
   });
   api.get('/guide/catalog/:id', async (req) => {

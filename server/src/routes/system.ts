@@ -47,7 +47,9 @@ export function systemRoutes(api: FastifyInstance, ctx: Ctx) {
 
   api.get('/role', async () => ok(structuredClone(ctx.store.roles)));
   api.get('/tag/tags', async () => ok(structuredClone(ctx.store.tags)));
-  api.get('/system/prod-classification', async () => ok(structuredClone(ctx.store.classifications)));
+  api.get('/system/prod-classification', async () =>
+    ok(structuredClone(ctx.store.classifications)),
+  );
   api.get('/system/advent', async () => ok(structuredClone(ctx.store.advent)));
   api.get('/system/contact-us', async () => ok(ctx.store.contact));
 

@@ -1,5 +1,17 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { body, byId, caller, fail, newId, NOT_OWNER, nowIso, ok, page, param, type Ctx } from '../context';
+import {
+  body,
+  byId,
+  caller,
+  fail,
+  newId,
+  NOT_OWNER,
+  nowIso,
+  ok,
+  page,
+  param,
+  type Ctx,
+} from '../context';
 import { applyInvitationFields, applyProductFields, type Rec } from '../store';
 import { userById } from '../users-view';
 
@@ -30,16 +42,32 @@ const PRODUCT: Kind = {
   gate: (u) => u.enterpriseStatus === 'Approved',
   gateMsg: '请先完成企业认证',
   apply: applyProductFields,
-  blank: { prodName: '', prodAdvantages: '', specification: '', packaging: '', dosage: '', details: '', manufacturer: '',
-    contactMobile: '', approvalNum: '', scopes: '', classification: '', essentialMedi: '', mediInsurance: '', departments: [],
-    regions: [], terminals: [] },
+  blank: {
+    prodName: '',
+    prodAdvantages: '',
+    specification: '',
+    packaging: '',
+    dosage: '',
+    details: '',
+    manufacturer: '',
+    contactMobile: '',
+    approvalNum: '',
+    scopes: '',
+    classification: '',
+    essentialMedi: '',
+    mediInsurance: '',
+    departments: [],
+    regions: [],
+    terminals: [],
+  },
   validate: (p) => {
     if (!p.prodName) return '请填写产品名称';
     const codes = String(p.classification ?? '').split(',');
     if (!p.approvalNum && !codes.some((c) => EXEMPT.includes(c))) return '请填写批准文号';
     return '';
   },
-  text: (p) => [p.prodName, p.prodAdvantages, p.manufacturer, p.scopes, p.classificationDesc].join(' '),
+  text: (p) =>
+    [p.prodName, p.prodAdvantages, p.manufacturer, p.scopes, p.classificationDesc].join(' '),
   view: (ctx, p) => {
     const out = structuredClone(p);
     out.companyName = userById(ctx, p.createUserId)?.companyName ?? '';
@@ -53,8 +81,20 @@ const INVITATION: Kind = {
   gate: (u) => u.personStatus === 'Approved',
   gateMsg: '请先完成实名认证',
   apply: applyInvitationFields,
-  blank: { requirement: '', operated: '', packaging: '', classification: '', mediInsurance: [], essential: [], terminals: [],
-    teamSize: '', regions: [], departments: [], prodTypes: [], contactMobile: '' },
+  blank: {
+    requirement: '',
+    operated: '',
+    packaging: '',
+    classification: '',
+    mediInsurance: [],
+    essential: [],
+    terminals: [],
+    teamSize: '',
+    regions: [],
+    departments: [],
+    prodTypes: [],
+    contactMobile: '',
+  },
   validate: (i) => (i.requirement ? '' : '请填写需求'),
   text: (i) => [i.requirement, i.operated].join(' '),
   view: (ctx, i) => {
@@ -69,8 +109,12 @@ const INVITATION: Kind = {
 };
 
 const SORTS: Record<string, (rows: Rec[]) => Rec[]> = {
-  Popularity: (rows) => [...rows].sort((a, b) => (b.popularity ?? 0) - (a.popularity ?? 0) || (b.hits ?? 0) - (a.hits ?? 0)),
-  Latest: (rows) => [...rows].sort((a, b) => String(b.createDate).localeCompare(String(a.createDate))),
+  Popularity: (rows) =>
+    [...rows].sort(
+      (a, b) => (b.popularity ?? 0) - (a.popularity ?? 0) || (b.hits ?? 0) - (a.hits ?? 0),
+    ),
+  Latest: (rows) =>
+    [...rows].sort((a, b) => String(b.createDate).localeCompare(String(a.createDate))),
   Featured: (rows) => SORTS.Latest(rows.filter((r) => r.featured)),
 };
 
@@ -86,23 +130,37 @@ function query(ctx: Ctx, req: FastifyRequest, kind: Kind) {
   let rows = kind.list(ctx).filter((r) => r.createUserId === me || r.status === 'Released');
   if (b.status) rows = rows.filter((r) => r.status === b.status);
   if (b.createUserId) rows = rows.filter((r) => r.createUserId === b.createUserId);
-  if (b.classification) rows = rows.filter((r) => String(r.classification).split(',').includes(b.classification));
-  if (b.terminal) rows = rows.filter((r) => (r.terminals ?? []).some((t: Rec) => t.id === b.terminal));
-  if (b.prodType) rows = rows.filter((r) => String(r.classification).split(',').includes(b.prodType) || r.classificationDesc === b.prodType);
+  if (b.classification)
+    rows = rows.filter((r) => String(r.classification).split(',').includes(b.classification));
+  if (b.terminal)
+    rows = rows.filter((r) => (r.terminals ?? []).some((t: Rec) => t.id === b.terminal));
+  if (b.prodType)
+    rows = rows.filter(
+      (r) =>
+        String(r.classification).split(',').includes(b.prodType) ||
+        r.classificationDesc === b.prodType,
+    );
   const keyword = String(b.keyword ?? '').trim();
   if (keyword) {
     rows = rows.filter((r) => kind.text(r).includes(keyword));
     rememberKeyword(ctx, me, keyword);
   }
   if (b.recommendUserId) {
-    const wanted = new Set((userById(ctx, b.recommendUserId)?.userTagItem ?? []).map((t: Rec) => t.tagItem.id));
+    const wanted = new Set(
+      (userById(ctx, b.recommendUserId)?.userTagItem ?? []).map((t: Rec) => t.tagItem.id),
+    );
     const matching = rows.filter((r) => tagIds(r).some((id) => wanted.has(id)));
     // A user whose tags match nothing still gets a list.
     if (matching.length) rows = matching;
   }
   const sort = SORTS[String(b.sorting ?? '')];
   if (sort) rows = sort(rows);
-  return ok(page(rows.map((r) => kind.view(ctx, r)), b.paging));
+  return ok(
+    page(
+      rows.map((r) => kind.view(ctx, r)),
+      b.paging,
+    ),
+  );
 }
 
 function log(r: Rec, status: string) {
@@ -124,8 +182,17 @@ function tradeKind(api: FastifyInstance, ctx: Ctx, kind: Kind, base: string) {
   api.post(`/${base}`, async (req) => {
     if (!kind.gate(me(req))) return fail(403, kind.gateMsg);
     const b = body(req);
-    const r: Rec = { id: newId(), hits: 0, popularity: 0, featured: false, actived: true, createUserId: caller(req), createDate: nowIso(),
-      status: 'Draft', statusLog: [] };
+    const r: Rec = {
+      id: newId(),
+      hits: 0,
+      popularity: 0,
+      featured: false,
+      actived: true,
+      createUserId: caller(req),
+      createDate: nowIso(),
+      status: 'Draft',
+      statusLog: [],
+    };
     kind.apply(ctx.store, r, { ...kind.blank, ...b });
     const bad = kind.validate(r);
     if (bad) return fail(400, bad);
@@ -158,7 +225,8 @@ function tradeKind(api: FastifyInstance, ctx: Ctx, kind: Kind, base: string) {
 
   api.get(`/${base}/:id`, async (req) => {
     const r = byId(kind.list(ctx), param(req));
-    if (!r || (r.status !== 'Released' && r.createUserId !== caller(req))) return fail(404, `${kind.noun}不存在`);
+    if (!r || (r.status !== 'Released' && r.createUserId !== caller(req)))
+      return fail(404, `${kind.noun}不存在`);
     return ok(kind.view(ctx, r));
   });
 
@@ -172,7 +240,10 @@ function tradeKind(api: FastifyInstance, ctx: Ctx, kind: Kind, base: string) {
 }
 
 function escapeHtml(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+  return s.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
 }
 
 export function tradeRoutes(api: FastifyInstance, ctx: Ctx) {
@@ -189,7 +260,9 @@ export function tradeRoutes(api: FastifyInstance, ctx: Ctx) {
   // Shared by products and demands: the id says which.
   api.post('/product/popularity', async (req) => {
     const b = body(req);
-    const r = byId(ctx.store.products, String(b.id ?? '')) ?? byId(ctx.store.invitations, String(b.id ?? ''));
+    const r =
+      byId(ctx.store.products, String(b.id ?? '')) ??
+      byId(ctx.store.invitations, String(b.id ?? ''));
     if (!r) return fail(404, '记录不存在');
     const score = Number(b.popularityScore);
     if (!Number.isFinite(score) || score <= 0 || score > 10) return fail(400, '热度值无效');
@@ -197,7 +270,12 @@ export function tradeRoutes(api: FastifyInstance, ctx: Ctx) {
     return ok(null);
   });
 
-  const cooperation = (req: FastifyRequest, target: Rec | undefined, noun: string, name: string) => {
+  const cooperation = (
+    req: FastifyRequest,
+    target: Rec | undefined,
+    noun: string,
+    name: string,
+  ) => {
     if (!target) return fail(404, `${noun}不存在`);
     const message = String(body(req).message ?? '').trim();
     const from = userById(ctx, caller(req))!;
@@ -208,7 +286,8 @@ export function tradeRoutes(api: FastifyInstance, ctx: Ctx) {
       fromUserId: from.id,
       title: `合作申请：${name}`,
       // The sender's text goes into HTML: escape it here.
-      content: `<p>${escapeHtml(who)}（${escapeHtml(from.mobile)}）希望就您的${noun}「${escapeHtml(name)}」开展合作。</p>` +
+      content:
+        `<p>${escapeHtml(who)}（${escapeHtml(from.mobile)}）希望就您的${noun}「${escapeHtml(name)}」开展合作。</p>` +
         (message ? `<p>留言：${escapeHtml(message)}</p>` : ''),
       createDate: nowIso(),
       read: false,

@@ -9,7 +9,8 @@ export function userRoutes(api: FastifyInstance, ctx: Ctx) {
     if (String(id ?? '') !== caller(req)) return fail(403, NOT_OWN_USER);
     return userById(ctx, caller(req)) ?? fail(404, '用户不存在');
   };
-  const isFail = (x: Rec): boolean => typeof x.statusCode === 'number' && x.statusCode !== 200 && 'errors' in x;
+  const isFail = (x: Rec): boolean =>
+    typeof x.statusCode === 'number' && x.statusCode !== 200 && 'errors' in x;
 
   api.get('/user/:id', async (req) => {
     const u = userById(ctx, param(req));
@@ -35,9 +36,12 @@ export function userRoutes(api: FastifyInstance, ctx: Ctx) {
     const b = body(req);
     const u = own(req, b.id);
     if (isFail(u)) return u;
-    const ids = (Array.isArray(b.userRole) ? b.userRole : []).map((r: Rec) => String(r?.roleId ?? ''));
+    const ids = (Array.isArray(b.userRole) ? b.userRole : []).map((r: Rec) =>
+      String(r?.roleId ?? ''),
+    );
     if (!ids.length) return fail(400, '请选择角色');
-    if (ids.some((id: string) => !ctx.store.roles.some((r) => r.id === id))) return fail(400, '角色不存在');
+    if (ids.some((id: string) => !ctx.store.roles.some((r) => r.id === id)))
+      return fail(400, '角色不存在');
     u.roles = [...new Set([...(u.roles ?? []), ...ids])];
     return ok(null);
   });
@@ -57,7 +61,9 @@ export function userRoutes(api: FastifyInstance, ctx: Ctx) {
     const b = body(req);
     const u = own(req, b.id);
     if (isFail(u)) return u;
-    const ids = (Array.isArray(b.userTagItem) ? b.userTagItem : []).map((t: Rec) => String(t?.tagItemId ?? ''));
+    const ids = (Array.isArray(b.userTagItem) ? b.userTagItem : []).map((t: Rec) =>
+      String(t?.tagItemId ?? ''),
+    );
     u.userTagItem = tagItemsOf(ctx.store, [...new Set<string>(ids)]);
     return ok(null);
   });
@@ -109,14 +115,22 @@ export function userRoutes(api: FastifyInstance, ctx: Ctx) {
 
   api.post('/user/recommended', async (req) => {
     const b = body(req);
-    const role = b.enterpriseType === 'Agent' ? '代理商' : b.enterpriseType === 'Manufacturer' ? '厂商' : '';
+    const role =
+      b.enterpriseType === 'Agent' ? '代理商' : b.enterpriseType === 'Manufacturer' ? '厂商' : '';
     if (!role) return fail(400, '企业类型无效');
-    const released = (list: Rec[], uid: string) => list.filter((r) => r.createUserId === uid && r.status === 'Released').length;
-    let rows = ctx.store.users.filter((u) => u.defaultRoleName === role && (u.companyName || u.realname));
+    const released = (list: Rec[], uid: string) =>
+      list.filter((r) => r.createUserId === uid && r.status === 'Released').length;
+    let rows = ctx.store.users.filter(
+      (u) => u.defaultRoleName === role && (u.companyName || u.realname),
+    );
     if (b.sorting === 'ProductCount') {
-      rows = [...rows].sort((a, c) => released(ctx.store.products, c.id) - released(ctx.store.products, a.id));
+      rows = [...rows].sort(
+        (a, c) => released(ctx.store.products, c.id) - released(ctx.store.products, a.id),
+      );
     } else if (b.sorting === 'InvitationCount') {
-      rows = [...rows].sort((a, c) => released(ctx.store.invitations, c.id) - released(ctx.store.invitations, a.id));
+      rows = [...rows].sort(
+        (a, c) => released(ctx.store.invitations, c.id) - released(ctx.store.invitations, a.id),
+      );
     }
     return ok(page(rows.map(publicView), b.paging));
   });

@@ -1,5 +1,17 @@
 import type { FastifyInstance } from 'fastify';
-import { body, byId, caller, fail, newId, NOT_OWNER, nowIso, ok, page, param, type Ctx } from '../context';
+import {
+  body,
+  byId,
+  caller,
+  fail,
+  newId,
+  NOT_OWNER,
+  nowIso,
+  ok,
+  page,
+  param,
+  type Ctx,
+} from '../context';
 import type { Rec } from '../store';
 import { userById } from '../users-view';
 
@@ -21,7 +33,12 @@ export function vodRoutes(api: FastifyInstance, ctx: Ctx) {
     if (b.createUserId) rows = rows.filter((v) => v.createUserId === b.createUserId);
     if (b.status) rows = rows.filter((v) => v.status === b.status);
     rows = [...rows].sort((a, c) => String(c.createDate).localeCompare(String(a.createDate)));
-    return ok(page(rows.map((v) => view(v, me)), b.paging));
+    return ok(
+      page(
+        rows.map((v) => view(v, me)),
+        b.paging,
+      ),
+    );
   });
 
   api.get('/vod/play/:id', async (req) => {
@@ -59,7 +76,8 @@ export function vodRoutes(api: FastifyInstance, ctx: Ctx) {
   api.post('/vod', async (req) => {
     const b = body(req);
     const me = userById(ctx, caller(req))!;
-    if (me.personStatus !== 'Approved' && me.enterpriseStatus !== 'Approved') return fail(403, '请先完成实名认证或企业认证');
+    if (me.personStatus !== 'Approved' && me.enterpriseStatus !== 'Approved')
+      return fail(403, '请先完成实名认证或企业认证');
     const up = ctx.store.videoUploads.get(String(b.videoId ?? ''));
     if (!up || up.ownerId !== me.id) return fail(400, '请先上传视频');
     const title = String(b.title ?? '').trim();
@@ -68,9 +86,22 @@ export function vodRoutes(api: FastifyInstance, ctx: Ctx) {
     const cover = ctx.store.vods.find((v) => v.category === b.category)?.coverUrl ?? '';
     const id = newId();
     ctx.store.vods.push({
-      id, title, desc: String(b.desc ?? ''), category: b.category, coverUrl: cover, coverURL: cover, like: 0, likedBy: [], hits: 0,
-      status: 'Submited', approved: null, actived: true, createUserId: me.id,
-      createDate: typeof b.date === 'string' && !Number.isNaN(Date.parse(b.date)) ? b.date : nowIso(), fileId: up.fileId,
+      id,
+      title,
+      desc: String(b.desc ?? ''),
+      category: b.category,
+      coverUrl: cover,
+      coverURL: cover,
+      like: 0,
+      likedBy: [],
+      hits: 0,
+      status: 'Submited',
+      approved: null,
+      actived: true,
+      createUserId: me.id,
+      createDate:
+        typeof b.date === 'string' && !Number.isNaN(Date.parse(b.date)) ? b.date : nowIso(),
+      fileId: up.fileId,
     });
     return ok(id);
   });
