@@ -1,9 +1,15 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { createCtx, fail, UNAUTHORIZED, uploadFail, type Ctx, type ServerOptions } from './context';
+import { runDueReviews } from './review';
 import { fileRoutes } from './routes/files';
 import { infoRoutes } from './routes/info';
 import { messageRoutes } from './routes/message';
@@ -19,27 +25,36 @@ import {
   testRoutes,
   type TestState,
 } from './test-controls';
+import { refusal } from './schemas';
 import { userById } from './users-view';
 
 export type { ServerOptions } from './context';
 
 /** Operations reachable before a token exists. */
 const OPEN = new Set(['system/send-sms-code', 'system/login-sms']);
-const MAX_UPLOAD = 200 * 1024 * 1024;
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const ctx = createCtx(options);
   const test: TestState | null = ctx.options.testMode ? createTestState() : null;
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 5 * 1024 * 1024 });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 5 * 1024 * 1024,
+    // Wrong types are refused, not turned into texts; `verbose` names the failing schema.
+    ajv: { customOptions: { coerceTypes: false, verbose: true } },
+  });
   app.decorate('ctx', ctx);
+  app.addHook('onRequest', async () => runDueReviews(ctx));
 
-  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD, files: 1 } });
+  await app.register(multipart, {
+    limits: { fileSize: ctx.config.uploadLimits.file, files: 1, fields: 10, parts: 20 },
+  });
   // Bodies of other types reach the handlers as text rather than failing with HTTP 415.
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, text, done) => done(null, text));
 
   await app.register(
     async (api) => {
-      api.addHook('preHandler', async (req, reply) => {
+      // Before validation: a stranger learns nothing about the bodies, and the log sees every request.
+      api.addHook('preValidation', async (req, reply) => {
         const rel = relPath(req.url);
         if (test) {
           record(test, req, rel);
@@ -53,11 +68,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       });
       // Never HTTP 404 under /api/: the app logs the user out on it.
       api.setNotFoundHandler(async () => fail(404, '接口不存在'));
-      api.setErrorHandler(async (err: Error & { code?: string; statusCode?: number }, req) => {
+      // Refusals stay envelopes with HTTP 200: the app ends the sign-in on HTTP 4xx/5xx.
+      api.setErrorHandler(async (err: FastifyError, req) => {
         const rel = relPath(req.url);
         if (rel === 'file/upload' || rel === 'vod/upload') {
           return uploadFail(err.code === 'FST_REQ_FILE_TOO_LARGE' ? '文件过大' : '上传失败');
         }
+        if (err.validation) return fail(400, refusal(err.validation));
+        if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return fail(400, '请求内容过大');
         if (err.statusCode && err.statusCode < 500) return fail(400, '请求格式错误');
         ctx.options.print(`${req.method} ${req.url}: ${err.stack ?? err.message}`);
         return fail(500, '服务器内部错误');

@@ -1,6 +1,23 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import type { Paging } from './schemas';
 import { loadStore, type Rec, type Store } from './store';
+
+/** How much uploaded data the server keeps in memory, in bytes. */
+export interface UploadLimits {
+  file: number;
+  user: number;
+  total: number;
+}
+
+export const DEFAULT_UPLOAD_LIMITS: UploadLimits = {
+  file: 50 * 1024 * 1024,
+  user: 100 * 1024 * 1024,
+  total: 300 * 1024 * 1024,
+};
+
+/** Outside test mode a submission is approved this long after it was sent. */
+export const DEFAULT_AUTO_REVIEW_MS = 10_000;
 
 export interface ServerOptions {
   /** Enables /__test/ and accepts an SMS code that was never sent. */
@@ -9,20 +26,35 @@ export interface ServerOptions {
   staticDir?: string;
   smsCode?: string;
   vodReviewChecks?: number;
+  /** Delay of the automatic review, or false for none; by default on outside test mode only. */
+  autoReviewMs?: number | false;
+  uploadLimits?: Partial<UploadLimits>;
   fixturesDir?: string;
   logger?: boolean;
   /** Where the console lines go (SMS codes, server errors); tests pass their own. */
   print?: (line: string) => void;
+  /** The server's clock in ms; tests pass their own to step over expiries and delays. */
+  now?: () => number;
+}
+
+/** The last SMS code sent to one mobile. */
+export interface SmsCode {
+  code: string;
+  sentAt: number;
+  wrongTries: number;
+  spent: boolean;
 }
 
 export interface Ctx {
   store: Store;
   options: Required<Pick<ServerOptions, 'testMode' | 'smsCode' | 'print'>> & ServerOptions;
-  config: { vodReviewChecks: number };
+  config: { vodReviewChecks: number; autoReviewMs: number | false; uploadLimits: UploadLimits };
   /** token -> user id */
   tokens: Map<string, string>;
   /** mobile -> last code sent */
-  smsSent: Map<string, string>;
+  smsSent: Map<string, SmsCode>;
+  now(): number;
+  nowIso(): string;
   reset(): void;
 }
 
@@ -38,17 +70,25 @@ declare module 'fastify' {
 }
 
 export function createCtx(options: ServerOptions): Ctx {
+  const now = options.now ?? Date.now;
+  const config = () => ({
+    vodReviewChecks: options.vodReviewChecks ?? 2,
+    autoReviewMs: options.autoReviewMs ?? (options.testMode ? false : DEFAULT_AUTO_REVIEW_MS),
+    uploadLimits: { ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits },
+  });
   const ctx: Ctx = {
     store: loadStore(options.fixturesDir),
     options: { testMode: false, smsCode: '123456', print: (line) => console.log(line), ...options },
-    config: { vodReviewChecks: options.vodReviewChecks ?? 2 },
+    config: config(),
     tokens: new Map(),
     smsSent: new Map(),
+    now,
+    nowIso: () => new Date(now()).toISOString(),
     reset() {
       ctx.store = loadStore(options.fixturesDir);
       ctx.tokens.clear();
       ctx.smsSent.clear();
-      ctx.config.vodReviewChecks = options.vodReviewChecks ?? 2;
+      ctx.config = config();
     },
   };
   return ctx;
@@ -56,7 +96,6 @@ export function createCtx(options: ServerOptions): Ctx {
 
 export const newId = () => randomUUID();
 export const newToken = () => randomBytes(24).toString('hex');
-export const nowIso = () => new Date().toISOString();
 
 // ---- envelope ----
 
@@ -78,20 +117,19 @@ export function caller(req: FastifyRequest): string {
   return req.userId ?? '';
 }
 
+/** The validated JSON body; every route that reads one declares its schema. */
 export function body(req: FastifyRequest): Rec {
-  const b = req.body;
-  return b && typeof b === 'object' && !Array.isArray(b) ? (b as Rec) : {};
+  return (req.body ?? {}) as Rec;
 }
 
 export function param(req: FastifyRequest, name = 'id'): string {
   return String((req.params as Rec)[name] ?? '');
 }
 
-/** `paging` arrives as numbers, or as texts from the banner query. */
-export function page<T>(rows: T[], paging: unknown): { items: T[] } {
-  const p = (paging && typeof paging === 'object' ? paging : {}) as Rec;
-  const index = Math.max(1, Math.floor(Number(p.pageIndex) || 1));
-  const size = Math.max(1, Math.min(200, Math.floor(Number(p.pageSize) || 20)));
+/** `paging` has passed its schema: whole numbers, or their texts from the banner query. */
+export function page<T>(rows: T[], paging: Paging): { items: T[] } {
+  const index = Number(paging.pageIndex);
+  const size = Number(paging.pageSize);
   return { items: rows.slice((index - 1) * size, index * size) };
 }
 

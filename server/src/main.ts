@@ -12,6 +12,8 @@ async function main() {
     staticDir: path.resolve(root, env.STATIC_DIR || 'dist/qinghe/browser'),
     smsCode: env.SMS_CODE || '123456',
     vodReviewChecks: env.VOD_REVIEW_CHECKS !== undefined ? Number(env.VOD_REVIEW_CHECKS) : 2,
+    // Unset: on outside test mode. "0" turns it off.
+    autoReviewMs: env.AUTO_REVIEW_MS ? Number(env.AUTO_REVIEW_MS) || false : undefined,
   });
   await app.listen({ host, port: Number.isFinite(port) ? port : 8100 });
   const addr = app.server.address();

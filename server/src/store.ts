@@ -13,7 +13,8 @@ export interface StoredFile {
     originalName: string;
   };
   data: Buffer;
-  ownerId?: string;
+  /** Users who may name the file in their records: the uploader, or a seed record's owner. */
+  owners: Set<string>;
 }
 
 /** An uploaded video waiting for (or past) its review. */
@@ -47,9 +48,37 @@ export interface Store {
   guides: { guides: Rec[]; files: Record<string, Rec[]> };
   files: Map<string, StoredFile>;
   videoUploads: Map<string, VideoUpload>;
+  /** Bytes of uploads kept (or arriving) per user, and in all. */
+  uploadBytes: Map<string, number>;
+  uploadTotal: number;
+  /** Submissions the automatic review approves once due. */
+  reviews: Review[];
+  /** Popularity one user has given one record: `user record` -> points. */
+  popularityGiven: Map<string, number>;
   /** Named users the browser tests sign in as. */
   named: Record<string, { id: string; mobile: string }>;
 }
+
+export type ReviewKind = 'person' | 'enterprise' | 'products' | 'invitations' | 'vods';
+
+export interface Review {
+  kind: ReviewKind;
+  /** The user for certifications, the record otherwise. */
+  id: string;
+  due: number;
+}
+
+/** Fields of a user record that name files. */
+export const USER_FILE_FIELDS = [
+  'avatar',
+  'idfrontFileId',
+  'idbackFileId',
+  'entIdfrontFileId',
+  'entIdbackFileId',
+  'businessLicenseId',
+  'mediProdLicenseId',
+  'mediBusinessLicenseId',
+] as const;
 
 /** Collections the test controls may patch or read by id. */
 export const COLLECTIONS = [
@@ -82,6 +111,11 @@ function resolveDates<T>(value: T, now: number): T {
   return value;
 }
 
+/** A file a record may name: an upload of that user, or a seed file of that user's records. */
+export function ownsFile(store: Store, userId: string, id: string): boolean {
+  return !!store.files.get(id)?.owners.has(userId);
+}
+
 export function fileUrl(id: string, name: string): string {
   return `/files/${id}/${encodeURIComponent(name)}`;
 }
@@ -108,6 +142,7 @@ export function loadStore(dir = DEFAULT_FIXTURES): Store {
     files.set(f.id, {
       record: makeFileRecord(f.id, f.originalName, f.contentType),
       data: readFileSync(path.join(dir, 'files', f.disk)),
+      owners: new Set(),
     });
   }
   const users = read('users');
@@ -136,7 +171,20 @@ export function loadStore(dir = DEFAULT_FIXTURES): Store {
     guides,
     files,
     videoUploads: new Map(),
+    uploadBytes: new Map(),
+    uploadTotal: 0,
+    reviews: [],
+    popularityGiven: new Map(),
   };
+
+  // A seed file belongs to the users whose seed records name it.
+  const own = (id: unknown, userId: string) => {
+    if (typeof id === 'string') files.get(id)?.owners.add(userId);
+  };
+  for (const u of store.users) for (const k of USER_FILE_FIELDS) own(u[k], u.id);
+  for (const p of store.products)
+    for (const [k, v] of Object.entries(p)) if (/^image\d+Id$/.test(k)) own(v, p.createUserId);
+  for (const v of store.vods) own(v.fileId, v.createUserId);
 
   // Fixtures name pictures by file id; the app wants served URLs.
   const url = (id: string) => (id && files.get(id)?.record.url) || '';

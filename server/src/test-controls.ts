@@ -36,7 +36,8 @@ export function record(state: TestState, req: FastifyRequest, rel: string) {
     path: rel,
     query: { ...(req.query as Rec) },
     headers: Object.fromEntries(Object.entries(req.headers).map(([k, v]) => [k.toLowerCase(), v])),
-    body: req.isMultipart() ? null : (req.body ?? null),
+    // A copy: validation drops unknown fields from the body itself, the log keeps what was sent.
+    body: req.isMultipart() ? null : structuredClone(req.body ?? null),
   };
   state.requests.push(entry);
   req.logEntry = entry;
@@ -134,8 +135,12 @@ export function testRoutes(app: FastifyInstance, ctx: Ctx, state: TestState) {
       });
 
       t.post('/config', async (req) => {
-        const n = Number((req.body as Rec)?.vodReviewChecks);
+        const b = (req.body ?? {}) as Rec;
+        const n = Number(b.vodReviewChecks);
         if (Number.isInteger(n) && n >= 0) ctx.config.vodReviewChecks = n;
+        // A delay in ms turns the automatic review on, false turns it off.
+        if (b.autoReviewMs === false || (Number.isInteger(b.autoReviewMs) && b.autoReviewMs >= 0))
+          ctx.config.autoReviewMs = b.autoReviewMs;
         return { ...ctx.config };
       });
 
@@ -152,8 +157,8 @@ export function testRoutes(app: FastifyInstance, ctx: Ctx, state: TestState) {
       });
 
       t.get('/sms/:mobile', async (req, reply) => {
-        const code = ctx.smsSent.get((req.params as Rec).mobile);
-        return code ? { code } : reply.code(404).send({ error: 'no code sent' });
+        const sent = ctx.smsSent.get((req.params as Rec).mobile);
+        return sent ? { code: sent.code } : reply.code(404).send({ error: 'no code sent' });
       });
 
       t.setNotFoundHandler(async (_req, reply) =>

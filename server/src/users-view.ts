@@ -1,28 +1,27 @@
 import type { Ctx } from './context';
 import type { Rec } from './store';
 
-/** Fields the owner never changes through POST user (statuses, role, tags have their own operations). */
-export const UPDATABLE = [
-  'username',
-  'nickname',
-  'contactMobile',
-  'realname',
-  'idnumber',
-  'idfrontFileId',
-  'idbackFileId',
-  'companyName',
-  'companyPosition',
-  'companyPhone',
-  'entRealname',
-  'entIdnumber',
-  'entIdfrontFileId',
-  'entIdbackFileId',
-  'businessLicenseId',
-  'mediProdLicenseId',
-  'mediBusinessLicenseId',
-  'lastSelectionDate',
-  'actived',
-];
+/** The two roles a user may take; the others are the operators'. */
+const PICKABLE = ['厂商', '代理商'];
+
+export function pickableRoles(ctx: Ctx): Rec[] {
+  return ctx.store.roles.filter((r) => PICKABLE.includes(r.rolename));
+}
+
+/** Fields whose change sends an approved certification back to review. */
+export const IDENTITY_FIELDS = {
+  personStatus: ['realname', 'idnumber', 'idfrontFileId', 'idbackFileId'],
+  enterpriseStatus: [
+    'companyName',
+    'entRealname',
+    'entIdnumber',
+    'entIdfrontFileId',
+    'entIdbackFileId',
+    'businessLicenseId',
+    'mediProdLicenseId',
+    'mediBusinessLicenseId',
+  ],
+} as const;
 
 /** What other users may see of someone: no identity numbers, no certificate files. */
 const PUBLIC = [

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { body, byId, fail, ok, page, param, type Ctx } from '../context';
+import { flag, ID_PARAMS, KEYWORD, object, PAGING, text } from '../schemas';
 import type { Rec } from '../store';
 
 /** Keeps the classes and groups that still hold a drug whose name contains the keyword. */
@@ -30,6 +31,23 @@ const contains = (keyword: unknown, ...texts: unknown[]) => {
   return !k || texts.some((t) => String(t ?? '').includes(k));
 };
 
+/** Catalogue years arrive as texts or numbers. */
+const YEAR = {
+  title: '年份',
+  anyOf: [
+    { title: '年份', type: 'string', maxLength: 10 },
+    { title: '年份', type: 'integer', minimum: 0, maximum: 9999 },
+  ],
+};
+const CATALOGUE_QUERY = { body: object({ year: YEAR, keyword: KEYWORD }, ['year']) };
+const KEYWORD_QUERY = { body: object({ keyword: KEYWORD, paging: PAGING }, ['paging']) };
+const NEWS_QUERY = {
+  body: object(
+    { keyword: KEYWORD, category: text('资讯分类', 50), actived: flag('启用状态'), paging: PAGING },
+    ['paging'],
+  ),
+};
+
 export function infoRoutes(api: FastifyInstance, ctx: Ctx) {
   const catalogue =
     (which: 'medInsurance' | 'essential', groupsKey: string, itemsKey: string) =>
@@ -40,18 +58,26 @@ export function infoRoutes(api: FastifyInstance, ctx: Ctx) {
       return ok(searchCatalogue(c.catalogue, String(b.keyword ?? '').trim(), groupsKey, itemsKey));
     };
   api.get('/med-insurance/years', async () => ok([...ctx.store.medInsurance.years]));
-  api.post('/med-insurance', catalogue('medInsurance', 'mediClassi2', 'medInsItem'));
+  api.post(
+    '/med-insurance',
+    { schema: CATALOGUE_QUERY },
+    catalogue('medInsurance', 'mediClassi2', 'medInsItem'),
+  );
   api.get('/essential/years', async () => ok([...ctx.store.essential.years]));
-  api.post('/essential', catalogue('essential', 'essentialClassi2', 'essentialItem'));
+  api.post(
+    '/essential',
+    { schema: CATALOGUE_QUERY },
+    catalogue('essential', 'essentialClassi2', 'essentialItem'),
+  );
 
-  api.post('/bidding', async (req) => {
+  api.post('/bidding', { schema: KEYWORD_QUERY }, async (req) => {
     const b = body(req);
     const rows = ctx.store.bidding.filter((r) =>
       contains(b.keyword, r.mediName, r.prodName, r.manufacturer),
     );
     return ok(page(structuredClone(rows), b.paging));
   });
-  api.post('/procurement', async (req) => {
+  api.post('/procurement', { schema: KEYWORD_QUERY }, async (req) => {
     const b = body(req);
     const rows = ctx.store.procurement.filter((r) =>
       contains(b.keyword, r.mediName, r.manufacturer),
@@ -59,30 +85,32 @@ export function infoRoutes(api: FastifyInstance, ctx: Ctx) {
     return ok(page(structuredClone(rows), b.paging));
   });
 
-  api.post('/guide/guide/query', async (req) => {
+  api.post('/guide/guide/query', { schema: KEYWORD_QUERY }, async (req) => {
     const b = body(req);
     const rows = ctx.store.guides.guides.filter((g) =>
       contains(b.keyword, g.mediName, ...g.guideCatalog.map((c: Rec) => c.catalogName)),
     );
     return ok(page(structuredClone(rows), b.paging));
   });
-  api.get('/guide/catalog/:id', async (req) => {
+  api.get('/guide/catalog/:id', { schema: { params: ID_PARAMS } }, async (req) => {
     const files = ctx.store.guides.files[param(req)];
     return files ? ok({ guideFile: structuredClone(files) }) : fail(404, '章节不存在');
   });
 
-  api.post('/news/categorys', async () => ok(structuredClone(ctx.store.newsCategories)));
-  api.post('/news/news/query', async (req) => {
+  api.post('/news/categorys', { schema: { body: object({}) } }, async () =>
+    ok(structuredClone(ctx.store.newsCategories)),
+  );
+  api.post('/news/news/query', { schema: NEWS_QUERY }, async (req) => {
     const b = body(req);
     const rows = ctx.store.news
       .filter((n) => !b.category || n.category === b.category)
-      .filter((n) => !(b.actived === true || b.actived === 'true') || n.actived)
+      .filter((n) => !b.actived || n.actived)
       .filter((n) => contains(b.keyword, n.title))
       .sort((a, c) => String(c.date).localeCompare(String(a.date)))
       .map(({ article, ...n }) => (void article, structuredClone(n)));
     return ok(page(rows, b.paging));
   });
-  api.get('/news/:id', async (req) => {
+  api.get('/news/:id', { schema: { params: ID_PARAMS } }, async (req) => {
     const n = byId(ctx.store.news, param(req));
     return n && n.actived ? ok(structuredClone(n)) : fail(404, '资讯不存在');
   });

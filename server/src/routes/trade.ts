@@ -1,24 +1,92 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { body, byId, caller, fail, newId, NOT_OWNER, ok, page, param, type Ctx } from '../context';
+import { logStatus, scheduleReview } from '../review';
 import {
-  body,
-  byId,
-  caller,
-  fail,
-  newId,
-  NOT_OWNER,
-  nowIso,
-  ok,
-  page,
-  param,
-  type Ctx,
-} from '../context';
-import { applyInvitationFields, applyProductFields, type Rec } from '../store';
+  ID,
+  id,
+  ID_BODY,
+  ID_PARAMS,
+  ID_TEXT,
+  ids,
+  KEYWORD,
+  object,
+  oneOf,
+  optionalId,
+  PAGING,
+  SORTINGS,
+  STATUSES,
+  text,
+} from '../schemas';
+import { applyInvitationFields, applyProductFields, ownsFile, type Rec } from '../store';
 import { userById } from '../users-view';
+
+/** Popularity points one user may give one record in all. */
+export const POPULARITY_PER_USER = 20;
+
+/** Classification codes joined by ",". */
+const CLASSIFICATION = text('产品类型', 500);
+const CONTACT = text('联系电话', 20);
+
+const PRODUCT_FIELDS = {
+  prodName: text('产品名称', 100),
+  prodAdvantages: text('产品优势', 2000),
+  specification: text('规格', 200),
+  packaging: text('包装', 200),
+  dosage: text('剂型', 200),
+  details: text('产品详情', 5000),
+  manufacturer: text('生产厂家', 100),
+  contactMobile: CONTACT,
+  approvalNum: text('批准文号', 100),
+  scopes: text('适用范围', 2000),
+  classification: CLASSIFICATION,
+  essentialMedi: optionalId('医保'),
+  mediInsurance: optionalId('国家基药'),
+  departments: ids('科室'),
+  regions: ids('地区'),
+  terminals: ids('销售终端'),
+};
+/** The pictures travel as image1Id, image2Id, ... in the uploader's order. */
+const PICTURES = { patternProperties: { '^image[1-9][0-9]?Id$': optionalId('产品图片') } };
+
+const INVITATION_FIELDS = {
+  requirement: text('需求', 1000),
+  operated: text('在营品种', 1000),
+  packaging: text('包装', 200),
+  classification: CLASSIFICATION,
+  mediInsurance: ids('医保'),
+  essential: ids('国家基药'),
+  terminals: ids('销售终端'),
+  teamSize: optionalId('团队规模'),
+  regions: ids('地区'),
+  departments: ids('科室'),
+  prodTypes: { type: 'array', title: '产品类型', maxItems: 50, items: text('产品类型', 50) },
+  contactMobile: CONTACT,
+};
+
+const QUERY = object(
+  {
+    keyword: KEYWORD,
+    classification: text('产品类型', 100),
+    userId: optionalId('用户'),
+    status: oneOf('状态', STATUSES),
+    sorting: oneOf('排序方式', SORTINGS),
+    createUserId: optionalId('发布者'),
+    recommendUserId: optionalId('用户'),
+    terminal: optionalId('销售终端'),
+    prodType: text('产品类型', 100),
+    paging: PAGING,
+  },
+  ['paging'],
+);
 
 const EXEMPT = ['ChineseHerbal', 'HealthyFood', 'SpecialMedicalFood', 'DisinfectionSupplies'];
 
 interface Kind {
   list: (ctx: Ctx) => Rec[];
+  collection: 'products' | 'invitations';
+  /** The form's fields, for the add and edit schemas. */
+  fields: Rec;
+  extra?: Rec;
   noun: string;
   /** Certification the publisher needs, and the refusal. */
   gate: (u: Rec) => boolean;
@@ -38,6 +106,9 @@ const tagIds = (r: Rec): string[] =>
 
 const PRODUCT: Kind = {
   list: (ctx) => ctx.store.products,
+  collection: 'products',
+  fields: PRODUCT_FIELDS,
+  extra: PICTURES,
   noun: '产品',
   gate: (u) => u.enterpriseStatus === 'Approved',
   gateMsg: '请先完成企业认证',
@@ -77,6 +148,8 @@ const PRODUCT: Kind = {
 
 const INVITATION: Kind = {
   list: (ctx) => ctx.store.invitations,
+  collection: 'invitations',
+  fields: INVITATION_FIELDS,
   noun: '需求',
   gate: (u) => u.personStatus === 'Approved',
   gateMsg: '请先完成实名认证',
@@ -163,10 +236,10 @@ function query(ctx: Ctx, req: FastifyRequest, kind: Kind) {
   );
 }
 
-function log(r: Rec, status: string) {
-  r.status = status;
-  r.statusLog = [...(r.statusLog ?? []), { status, createDate: nowIso(), statusRemarks: '' }];
-}
+const pictureIds = (b: Rec): string[] =>
+  Object.keys(b)
+    .filter((k) => /^image\d+Id$/.test(k) && b[k])
+    .map((k) => b[k]);
 
 function tradeKind(api: FastifyInstance, ctx: Ctx, kind: Kind, base: string) {
   const me = (req: FastifyRequest) => userById(ctx, caller(req))!;
@@ -178,10 +251,22 @@ function tradeKind(api: FastifyInstance, ctx: Ctx, kind: Kind, base: string) {
     return r;
   };
   const refused = (r: Rec) => typeof r.errors === 'string' && r.statusCode !== 200;
+  /** Pictures are the publisher's own uploads, or those the record shows already. */
+  const foreignPicture = (req: FastifyRequest, b: Rec, r?: Rec) =>
+    pictureIds(b).some(
+      (id) =>
+        !ownsFile(ctx.store, caller(req), id) &&
+        !(r?.images ?? []).some((img: Rec) => img.id === id),
+    );
+  const toReview = (r: Rec) => {
+    logStatus(ctx, r, 'Submited');
+    scheduleReview(ctx, kind.collection, r.id);
+  };
 
-  api.post(`/${base}`, async (req) => {
+  api.post(`/${base}`, { schema: { body: object(kind.fields, [], kind.extra) } }, async (req) => {
     if (!kind.gate(me(req))) return fail(403, kind.gateMsg);
     const b = body(req);
+    if (foreignPicture(req, b)) return fail(400, '只能使用自己上传的图片');
     const r: Rec = {
       id: newId(),
       hits: 0,
@@ -189,48 +274,57 @@ function tradeKind(api: FastifyInstance, ctx: Ctx, kind: Kind, base: string) {
       featured: false,
       actived: true,
       createUserId: caller(req),
-      createDate: nowIso(),
+      createDate: ctx.nowIso(),
       status: 'Draft',
       statusLog: [],
     };
     kind.apply(ctx.store, r, { ...kind.blank, ...b });
     const bad = kind.validate(r);
     if (bad) return fail(400, bad);
-    log(r, 'Draft');
+    logStatus(ctx, r, 'Draft');
     kind.list(ctx).push(r);
     return ok(r.id);
   });
 
-  api.post(`/${base}/edit`, async (req) => {
-    const b = body(req);
-    const r = owned(req, b.id);
-    if (refused(r)) return r;
-    const next = structuredClone(r);
-    kind.apply(ctx.store, next, b);
-    const bad = kind.validate(next);
-    if (bad) return fail(400, bad);
-    Object.assign(r, next);
-    return ok(null);
-  });
+  api.post(
+    `/${base}/edit`,
+    { schema: { body: object({ id: ID, ...kind.fields }, ['id'], kind.extra) } },
+    async (req) => {
+      const b = body(req);
+      const r = owned(req, b.id);
+      if (refused(r)) return r;
+      if (foreignPicture(req, b, r)) return fail(400, '只能使用自己上传的图片');
+      const next = structuredClone(r);
+      kind.apply(ctx.store, next, b);
+      const bad = kind.validate(next);
+      if (bad) return fail(400, bad);
+      Object.assign(r, next);
+      // Others never see unreviewed changes as released: the edit is reviewed again.
+      if (r.status === 'Released' || r.status === 'Approved') toReview(r);
+      return ok(null);
+    },
+  );
 
-  api.post(`/${base}/${base}/submit`, async (req) => {
+  api.post(`/${base}/${base}/submit`, { schema: { body: ID_BODY } }, async (req) => {
     const r = owned(req, body(req).id);
     if (refused(r)) return r;
     if (!kind.gate(me(req))) return fail(403, kind.gateMsg);
-    log(r, 'Submited');
+    if (r.status !== 'Submited') toReview(r);
     return ok(null);
   });
 
-  api.post(`/${base}/${base}/query`, async (req) => query(ctx, req, kind));
+  api.post(`/${base}/${base}/query`, { schema: { body: QUERY } }, async (req) =>
+    query(ctx, req, kind),
+  );
 
-  api.get(`/${base}/:id`, async (req) => {
+  api.get(`/${base}/:id`, { schema: { params: ID_PARAMS } }, async (req) => {
     const r = byId(kind.list(ctx), param(req));
     if (!r || (r.status !== 'Released' && r.createUserId !== caller(req)))
       return fail(404, `${kind.noun}不存在`);
     return ok(kind.view(ctx, r));
   });
 
-  api.delete(`/${base}/:id`, async (req) => {
+  api.delete(`/${base}/:id`, { schema: { params: ID_PARAMS } }, async (req) => {
     const r = owned(req, param(req));
     if (refused(r)) return r;
     const list = kind.list(ctx);
@@ -246,29 +340,51 @@ function escapeHtml(s: string): string {
   );
 }
 
+/** Counting operations count only what others can see. */
+const released = (list: Rec[], id: string) =>
+  list.find((r) => r.id === id && r.status === 'Released');
+
 export function tradeRoutes(api: FastifyInstance, ctx: Ctx) {
   tradeKind(api, ctx, PRODUCT, 'product');
   tradeKind(api, ctx, INVITATION, 'invitation');
 
-  api.post('/product/hits/:id', async (req) => {
-    const p = byId(ctx.store.products, param(req));
+  // The body repeats the id as plain text; the path decides.
+  api.post('/product/hits/:id', { schema: { params: ID_PARAMS, body: ID_TEXT } }, async (req) => {
+    const p = released(ctx.store.products, param(req));
     if (!p) return fail(404, '产品不存在');
     p.hits = (p.hits ?? 0) + 1;
     return ok(null);
   });
 
   // Shared by products and demands: the id says which.
-  api.post('/product/popularity', async (req) => {
-    const b = body(req);
-    const r =
-      byId(ctx.store.products, String(b.id ?? '')) ??
-      byId(ctx.store.invitations, String(b.id ?? ''));
-    if (!r) return fail(404, '记录不存在');
-    const score = Number(b.popularityScore);
-    if (!Number.isFinite(score) || score <= 0 || score > 10) return fail(400, '热度值无效');
-    r.popularity = (r.popularity ?? 0) + score;
-    return ok(null);
-  });
+  api.post(
+    '/product/popularity',
+    {
+      schema: {
+        body: object(
+          {
+            id: ID,
+            popularityScore: { type: 'integer', title: '热度值', minimum: 1, maximum: 10 },
+          },
+          ['id', 'popularityScore'],
+        ),
+      },
+    },
+    async (req) => {
+      const b = body(req);
+      const r = released(ctx.store.products, b.id) ?? released(ctx.store.invitations, b.id);
+      if (!r) return fail(404, '记录不存在');
+      // One user's points for one record are capped; past the cap a call counts nothing.
+      const key = `${caller(req)} ${r.id}`;
+      const given = ctx.store.popularityGiven.get(key) ?? 0;
+      const score = Math.min(b.popularityScore, POPULARITY_PER_USER - given);
+      if (score > 0) {
+        ctx.store.popularityGiven.set(key, given + score);
+        r.popularity = (r.popularity ?? 0) + score;
+      }
+      return ok(null);
+    },
+  );
 
   const cooperation = (
     req: FastifyRequest,
@@ -289,17 +405,26 @@ export function tradeRoutes(api: FastifyInstance, ctx: Ctx) {
       content:
         `<p>${escapeHtml(who)}（${escapeHtml(from.mobile)}）希望就您的${noun}「${escapeHtml(name)}」开展合作。</p>` +
         (message ? `<p>留言：${escapeHtml(message)}</p>` : ''),
-      createDate: nowIso(),
+      createDate: ctx.nowIso(),
       read: false,
     });
     return ok(null);
   };
-  api.post('/message/send-prod-msg', async (req) => {
-    const p = byId(ctx.store.products, String(body(req).productId ?? ''));
-    return cooperation(req, p, '产品', p?.prodName ?? '');
-  });
-  api.post('/message/send-require-msg', async (req) => {
-    const i = byId(ctx.store.invitations, String(body(req).invitationId ?? ''));
-    return cooperation(req, i, '需求', i?.requirement ?? '');
-  });
+  const MESSAGE = text('留言', 500);
+  api.post(
+    '/message/send-prod-msg',
+    { schema: { body: object({ productId: id('产品'), message: MESSAGE }, ['productId']) } },
+    async (req) => {
+      const p = released(ctx.store.products, body(req).productId);
+      return cooperation(req, p, '产品', p?.prodName ?? '');
+    },
+  );
+  api.post(
+    '/message/send-require-msg',
+    { schema: { body: object({ invitationId: id('需求'), message: MESSAGE }, ['invitationId']) } },
+    async (req) => {
+      const i = released(ctx.store.invitations, body(req).invitationId);
+      return cooperation(req, i, '需求', i?.requirement ?? '');
+    },
+  );
 }

@@ -1,21 +1,43 @@
 import type { FastifyInstance } from 'fastify';
+import { body, byId, caller, fail, newId, NOT_OWNER, ok, page, param, type Ctx } from '../context';
+import { scheduleReview } from '../review';
 import {
-  body,
-  byId,
-  caller,
-  fail,
-  newId,
-  NOT_OWNER,
-  nowIso,
-  ok,
-  page,
-  param,
-  type Ctx,
-} from '../context';
+  flag,
+  ID,
+  ID_PARAMS,
+  object,
+  oneOf,
+  optionalId,
+  PAGING,
+  STATUSES,
+  text,
+} from '../schemas';
 import type { Rec } from '../store';
 import { userById } from '../users-view';
 
 const CATEGORIES = ['Explanation', 'Investment', 'Policy', 'Interview'];
+
+const QUERY = object(
+  {
+    paging: PAGING,
+    category: text('视频分类', 30),
+    createUserId: optionalId('发布者'),
+    status: oneOf('状态', STATUSES),
+  },
+  ['paging'],
+);
+const LIKE = object({ id: ID, like: flag('点赞') }, ['id', 'like']);
+const VIDEO = object(
+  {
+    title: text('视频标题', 200),
+    videoId: optionalId('视频'),
+    // The app sends the time of publishing; the server keeps its own.
+    date: text('日期', 40),
+    category: text('视频分类', 30),
+    desc: text('视频简介', 1000),
+  },
+  ['title', 'videoId', 'category'],
+);
 
 export function vodRoutes(api: FastifyInstance, ctx: Ctx) {
   const view = (v: Rec, me: string) => {
@@ -25,7 +47,7 @@ export function vodRoutes(api: FastifyInstance, ctx: Ctx) {
   };
   const visible = (v: Rec, me: string) => v.createUserId === me || v.status === 'Released';
 
-  api.post('/vod/vod/query', async (req) => {
+  api.post('/vod/vod/query', { schema: { body: QUERY } }, async (req) => {
     const b = body(req);
     const me = caller(req);
     let rows = ctx.store.vods.filter((v) => visible(v, me));
@@ -41,16 +63,17 @@ export function vodRoutes(api: FastifyInstance, ctx: Ctx) {
     );
   });
 
-  api.get('/vod/play/:id', async (req) => {
+  api.get('/vod/play/:id', { schema: { params: ID_PARAMS } }, async (req) => {
     const v = byId(ctx.store.vods, param(req));
     if (!v || !visible(v, caller(req))) return fail(404, '视频不存在');
-    v.hits = (v.hits ?? 0) + 1;
+    // Only what others can see is counted: the owner's look at a video under review is not.
+    if (v.status === 'Released') v.hits = (v.hits ?? 0) + 1;
     return ok(ctx.store.files.get(v.fileId)?.record.url ?? '');
   });
 
-  api.post('/vod/like', async (req) => {
+  api.post('/vod/like', { schema: { body: LIKE } }, async (req) => {
     const b = body(req);
-    const v = byId(ctx.store.vods, String(b.id ?? ''));
+    const v = byId(ctx.store.vods, b.id);
     if (!v || !visible(v, caller(req))) return fail(404, '视频不存在');
     const me = caller(req);
     const liked: string[] = v.likedBy ?? (v.likedBy = []);
@@ -65,7 +88,7 @@ export function vodRoutes(api: FastifyInstance, ctx: Ctx) {
     return ok(null);
   });
 
-  api.delete('/vod/:id', async (req) => {
+  api.delete('/vod/:id', { schema: { params: ID_PARAMS } }, async (req) => {
     const v = byId(ctx.store.vods, param(req));
     if (!v) return fail(404, '视频不存在');
     if (v.createUserId !== caller(req)) return fail(403, NOT_OWNER);
@@ -73,14 +96,14 @@ export function vodRoutes(api: FastifyInstance, ctx: Ctx) {
     return ok(null);
   });
 
-  api.post('/vod', async (req) => {
+  api.post('/vod', { schema: { body: VIDEO } }, async (req) => {
     const b = body(req);
     const me = userById(ctx, caller(req))!;
     if (me.personStatus !== 'Approved' && me.enterpriseStatus !== 'Approved')
       return fail(403, '请先完成实名认证或企业认证');
-    const up = ctx.store.videoUploads.get(String(b.videoId ?? ''));
+    const up = ctx.store.videoUploads.get(b.videoId);
     if (!up || up.ownerId !== me.id) return fail(400, '请先上传视频');
-    const title = String(b.title ?? '').trim();
+    const title = b.title.trim();
     if (!title) return fail(400, '请填写视频标题');
     if (!CATEGORIES.includes(b.category)) return fail(400, '请选择视频分类');
     const cover = ctx.store.vods.find((v) => v.category === b.category)?.coverUrl ?? '';
@@ -99,10 +122,10 @@ export function vodRoutes(api: FastifyInstance, ctx: Ctx) {
       approved: null,
       actived: true,
       createUserId: me.id,
-      createDate:
-        typeof b.date === 'string' && !Number.isNaN(Date.parse(b.date)) ? b.date : nowIso(),
+      createDate: ctx.nowIso(),
       fileId: up.fileId,
     });
+    scheduleReview(ctx, 'vods', id);
     return ok(id);
   });
 }
