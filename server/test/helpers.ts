@@ -69,3 +69,25 @@ export function multipartBody(
   ]);
   return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }
+
+/** Uploads `content` as the part "file" and gives the envelope. */
+export async function upload(
+  api: Api,
+  token: string,
+  content: string | Buffer,
+  path: 'file/upload' | 'vod/upload' = 'file/upload',
+): Promise<any> {
+  const m = multipartBody(
+    'file',
+    path === 'vod/upload' ? 'clip.mp4' : 'pic.png',
+    'image/png',
+    content,
+  );
+  const res = await api.app.inject({
+    method: 'POST',
+    url: `/api/${path}`,
+    payload: m.payload,
+    headers: { ...m.headers, authorization: token },
+  });
+  return res.json();
+}
