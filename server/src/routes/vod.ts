@@ -1,17 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { body, byId, caller, fail, newId, NOT_OWNER, ok, page, param, type Ctx } from '../context';
 import { scheduleReview } from '../review';
-import {
-  flag,
-  ID,
-  ID_PARAMS,
-  object,
-  oneOf,
-  optionalId,
-  PAGING,
-  STATUSES,
-  text,
-} from '../schemas';
+import { flag, ID, ID_PARAMS, object, oneOf, optionalId, PAGING, STATUSES, text } from '../schemas';
 import type { Rec } from '../store';
 import { userById } from '../users-view';
 
