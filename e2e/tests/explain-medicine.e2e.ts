@@ -412,7 +412,16 @@ describe('publishing gate', () => {
         });
       }
       const { context, page, tab } = await openTab(name, { ...CHOSEN, ...stored });
+      // The tab's own lists come first: only what the publish button sets off counts below.
+      await nthListBody(1);
+      const ownList = page.waitForResponse(
+        (r) =>
+          r.url().endsWith('/api/vod/vod/query') &&
+          (r.request().postDataJSON() as { createUserId?: string }).createUserId ===
+            fixtureUsers[name].id,
+      );
       await tab.locator('.nav-item', { hasText: '我的发布' }).click();
+      await ownList;
       await page.clock.install();
       await stack.control.clearRequests();
       await tab.locator('.publish').click();
