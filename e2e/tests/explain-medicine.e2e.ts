@@ -423,6 +423,8 @@ describe('publishing gate', () => {
       await tab.locator('.nav-item', { hasText: '我的发布' }).click();
       await ownList;
       await page.clock.install();
+      // Stopped, so that however long the toast takes to show, the page's timer has not run.
+      await page.clock.pauseAt(Date.now() + 1000);
       await stack.control.clearRequests();
       await tab.locator('.publish').click();
       await expectToast(page, toast);
