@@ -412,8 +412,19 @@ describe('publishing gate', () => {
         });
       }
       const { context, page, tab } = await openTab(name, { ...CHOSEN, ...stored });
+      // The tab's own lists come first: only what the publish button sets off counts below.
+      await nthListBody(1);
+      const ownList = page.waitForResponse(
+        (r) =>
+          r.url().endsWith('/api/vod/vod/query') &&
+          (r.request().postDataJSON() as { createUserId?: string }).createUserId ===
+            fixtureUsers[name].id,
+      );
       await tab.locator('.nav-item', { hasText: '我的发布' }).click();
+      await ownList;
       await page.clock.install();
+      // Stopped, so that however long the toast takes to show, the page's timer has not run.
+      await page.clock.pauseAt(Date.now() + 1000);
       await stack.control.clearRequests();
       await tab.locator('.publish').click();
       await expectToast(page, toast);

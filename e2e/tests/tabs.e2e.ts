@@ -8,6 +8,7 @@ import {
   storeValue,
   toastTexts,
   useBrowser,
+  visiblePage,
 } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
 import { useStack } from '../support/stack';
@@ -365,6 +366,8 @@ describe('checks after every navigation', () => {
   it('an emptied store ends the sign-in at the next navigation', async () => {
     const opened = await openTabs(fixtureUsers.makerApproved.id);
     const { page } = opened;
+    // Home's refresh stores the user before it draws its lists: empty the store after it.
+    await visiblePage(page).locator('app-product-card, app-demand-card').first().waitFor();
     await page.evaluate(() => localStorage.removeItem('userInfo'));
     await page.locator('ion-tab-button[tab="mine"]').click();
     await page.waitForURL(/\/login$/);

@@ -1,16 +1,17 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe, provideChildTranslateService } from '@ngx-translate/core';
 import { AttachmentsComponent } from './attachments/attachments.component';
 import { MyTitleComponent } from './my-title/my-title.component';
 
 @NgModule({
   declarations: [MyTitleComponent, AttachmentsComponent],
-  imports: [CommonModule, FormsModule, TranslatePipe, IonicModule],
+  imports: [CommonModule, FormsModule, TranslatePipe, IonIcon, IonSpinner],
   // The title bar's dictionary lookup; texts come from the app's dictionaries.
   providers: [provideChildTranslateService()],
-  exports: [MyTitleComponent, AttachmentsComponent, CommonModule, FormsModule, IonicModule],
+  exports: [MyTitleComponent, AttachmentsComponent, CommonModule, FormsModule],
 })
 export class SharedModule {}

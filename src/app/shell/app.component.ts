@@ -7,7 +7,7 @@ import { LocalStorageService } from '../core/device/local-storage.service';
 import { PhoneBridgeService } from '../core/device/phone-bridge.service';
 import { computeIsApp, keyboardOverlap } from './app-root.rules';
 import { trackLastRouter } from './last-router';
-import { Platform } from '@ionic/angular/lazy';
+import { Platform } from '@ionic/angular/platform';
 
 @Component({
   selector: 'app-root',

@@ -1,9 +1,18 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { BrowserModule } from '@angular/platform-browser';
+import { BrowserModule, REMOVE_STYLES_ON_COMPONENT_DESTROY } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonicModule, IonicRouteStrategy } from '@ionic/angular/lazy';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { AppConfig } from '../core/app-config';
@@ -15,6 +24,7 @@ import { HttpService } from '../core/http/http.service';
 import { NativeService } from '../core/native.service';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
+import { TabsOutletComponent } from './tabs/tabs-outlet.component';
 import { TabsPage } from './tabs/tabs.page';
 
 @NgModule({
@@ -22,8 +32,17 @@ import { TabsPage } from './tabs/tabs.page';
   imports: [
     BrowserModule,
     FormsModule,
-    // The mobile kit's components load on first use, so they stay out of the start-up bundle.
-    IonicModule.forRoot(),
+    // The kit's controls of the root view and the tabs page, each from its own entry point:
+    // the kit's barrel would pull every control of every page into the start-up code.
+    IonApp,
+    IonRouterOutlet,
+    IonSpinner,
+    TabsOutletComponent,
+    IonTabBar,
+    IonTabButton,
+    IonLabel,
+    IonIcon,
+    IonButton,
     AppRoutingModule,
   ],
   providers: [
@@ -32,6 +51,10 @@ import { TabsPage } from './tabs/tabs.page';
     NativeService,
     HttpService,
     LocalStorageService,
+    provideIonicAngular(),
+    // Pages carry the kit's control sheets; a dialog or drop-down may still be closing when
+    // its page is popped, so a page's styles stay once loaded.
+    { provide: REMOVE_STYLES_ON_COMPONENT_DESTROY, useValue: false },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: HTTP_INTERCEPTORS, useClass: ApiInterceptor, multi: true },
     provideZoneChangeDetection({ eventCoalescing: true }),

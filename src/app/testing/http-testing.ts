@@ -8,7 +8,7 @@ import { ApiInterceptor } from '../core/http/api.interceptor';
 import { API_BASE_URL } from '../core/http/http-tokens';
 import { HttpService } from '../core/http/http.service';
 import { FakeSecureStorage } from './fake-secure-storage';
-import { NavController } from '@ionic/angular/lazy';
+import { NavController } from '@ionic/angular/nav-controller';
 
 export const TEST_BASE = 'https://api.test/';
 

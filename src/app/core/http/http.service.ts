@@ -5,7 +5,7 @@ import { LocalStorageService } from '../device/local-storage.service';
 import { ApiResponse, ApiResult, HttpFailure } from './api-response';
 import { bodyEndsSignIn, failureEndsSignIn, toHttpFailure } from './http-failure';
 import { joinPath } from './path';
-import { NavController } from '@ionic/angular/lazy';
+import { NavController } from '@ionic/angular/nav-controller';
 
 /**
  * One request, one result: the parsed envelope or an `HttpFailure`, never an error.

@@ -1,5 +1,5 @@
 import { Directive, OnDestroy, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/lazy';
+import { NavController } from '@ionic/angular/nav-controller';
 import { LocalStorageService } from '../../core/device/local-storage.service';
 import { GatherDataService } from '../../core/gather-data.service';
 import { KeywordListPage } from './keyword-list-page';

@@ -1,5 +1,5 @@
 import { Directive } from '@angular/core';
-import { InfiniteScrollCustomEvent } from '@ionic/angular/lazy';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { KeywordList } from '../../core/info/keyword-list';
 
 /** The search button and the infinite scroll of a keyword-searched list page. */

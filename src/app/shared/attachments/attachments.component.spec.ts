@@ -7,7 +7,7 @@ import { ApiResult } from '../../core/http/api-response';
 import { FileRecord, VideoEntry } from '../../core/models/file';
 import { provideTranslateService } from '@ngx-translate/core';
 import { SharedModule } from '../shared.module';
-import { NavController } from '@ionic/angular/lazy';
+import { NavController } from '@ionic/angular/nav-controller';
 
 const ok = <T>(data: T): ApiResult<T> => ({ statusCode: 200, data });
 const answer = <T>(statusCode: number, data: T): ApiResult<T> => ({ statusCode, data });

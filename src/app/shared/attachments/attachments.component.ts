@@ -17,7 +17,7 @@ import { DataService } from '../../core/data.service';
 import { ApiResult, LegacyResponse } from '../../core/http/api-response';
 import { FileRecord, VideoEntry } from '../../core/models/file';
 import { AttachmentEntry, FileTile, tileOf } from './file-tile';
-import { NavController } from '@ionic/angular/lazy';
+import { NavController } from '@ionic/angular/nav-controller';
 
 /** Largest picture accepted, in bytes (10 MB). */
 export const MAX_PICTURE_BYTES = 10485760;

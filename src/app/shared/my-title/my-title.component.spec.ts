@@ -4,7 +4,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { NativeService } from '../../core/native.service';
 import { SharedModule } from '../shared.module';
 import { platformClassOf } from './my-title.component';
-import { NavController } from '@ionic/angular/lazy';
+import { NavController } from '@ionic/angular/nav-controller';
 
 describe('platformClassOf', () => {
   it.each([

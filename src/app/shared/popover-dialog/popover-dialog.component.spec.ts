@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { PopoverDialogComponent, openConfirmDialog } from './popover-dialog.component';
-import { PopoverController } from '@ionic/angular/lazy';
+import { PopoverController } from '@ionic/angular/popover-controller';
 
 describe('openConfirmDialog', () => {
   function popoverClosingWith(data: unknown, role?: string) {

@@ -2,9 +2,17 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { LoginPage } from './login.page';
-import { IonicModule } from '@ionic/angular/lazy';
 
 @NgModule({
   declarations: [LoginPage],
@@ -13,7 +21,15 @@ import { IonicModule } from '@ionic/angular/lazy';
     FormsModule,
     TranslatePipe,
     RouterModule.forChild([{ path: '', component: LoginPage }]),
-    IonicModule,
+    IonButton,
+    IonContent,
+    IonHeader,
+    IonInput,
+    IonModal,
+    IonRadio,
+    IonRadioGroup,
+    IonTitle,
+    IonToolbar,
   ],
 })
 export class LoginPageModule {}

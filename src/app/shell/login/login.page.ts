@@ -6,7 +6,10 @@ import { DataService } from '../../core/data.service';
 import { LocalStorageService } from '../../core/device/local-storage.service';
 import { PhoneBridgeService } from '../../core/device/phone-bridge.service';
 import { RESEND_PAUSE_MS, countdownDisplay } from './countdown';
-import { IonModal, IonRouterOutlet, NavController, Platform } from '@ionic/angular/lazy';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 
 const NEED_CONSENT = '请同意用户协议和隐私政策';
 const CODE_LENGTH = 6;

@@ -11,7 +11,7 @@ import { RoleName, UserRecord } from '../../core/models/user';
 import { buildUserUpdate } from '../../core/user-update';
 import { RoleCard, toRoleCards } from './role-cards';
 import { selectionReminderDue } from './selection-reminder';
-import { NavController } from '@ionic/angular/lazy';
+import { NavController } from '@ionic/angular/nav-controller';
 
 type TabName = 'home' | 'consult' | 'issue' | 'explain' | 'mine';
 

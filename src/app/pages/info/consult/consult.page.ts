@@ -1,7 +1,9 @@
 import { Component, DestroyRef, OnInit, ViewChild, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { InfiniteScrollCustomEvent, IonContent, NavController } from '@ionic/angular/lazy';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Subject, debounce, distinctUntilChanged, map, of, timer } from 'rxjs';
 import { DataService } from '../../../core/data.service';
 import { NewsCategoryRecord, NewsRecord } from '../../../core/models/info';

@@ -26,7 +26,9 @@ import {
   statusBadge,
   videoQuery,
 } from './video-list';
-import { InfiniteScrollCustomEvent, NavController, PopoverController } from '@ionic/angular/lazy';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 
 const USER_KEY = 'userInfo';
 const PLAY_DELAY_MS = 100;

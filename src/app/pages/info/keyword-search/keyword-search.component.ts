@@ -1,13 +1,13 @@
 import { Component, input, model, output } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonInput } from '@ionic/angular/ion-input';
 
 /** The search row of the information lists: typing alone asks for nothing, the button does. */
 @Component({
   selector: 'app-keyword-search',
   templateUrl: './keyword-search.component.html',
   styleUrls: ['./keyword-search.component.scss'],
-  imports: [IonicModule, FormsModule],
+  imports: [IonInput, FormsModule],
 })
 export class KeywordSearchComponent {
   readonly placeholder = input.required<string>();

@@ -9,7 +9,7 @@ import { VideoEntry } from '../../../core/models/file';
 import { UserRecord } from '../../../core/models/user';
 import { buildUserUpdate } from '../../../core/user-update';
 import { enterpriseCard, personBadge, reportedFileId, roleChip } from './certification-labels';
-import { NavController } from '@ionic/angular/lazy';
+import { NavController } from '@ionic/angular/nav-controller';
 
 const USER_KEY = 'userInfo';
 

@@ -1,5 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
 import { NzModalModule } from 'ng-zorro-antd/modal';
 import { SharedModule } from '../../../shared/shared.module';
 import { MyAttestationPage } from './my-attestation.page';
@@ -8,6 +11,9 @@ import { MyAttestationPage } from './my-attestation.page';
   declarations: [MyAttestationPage],
   imports: [
     SharedModule,
+    IonButton,
+    IonContent,
+    IonInput,
     NzModalModule,
     RouterModule.forChild([{ path: '', component: MyAttestationPage }]),
   ],

@@ -1,5 +1,5 @@
 import { Component, OnDestroy, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/lazy';
+import { NavController } from '@ionic/angular/nav-controller';
 import { NzModalRef, NzModalService } from 'ng-zorro-antd/modal';
 import { AppService } from '../../../core/app.service';
 import { DataService } from '../../../core/data.service';

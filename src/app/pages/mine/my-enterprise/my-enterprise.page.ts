@@ -16,7 +16,7 @@ import {
   enterpriseFormError,
   supplementOf,
 } from './enterprise-cert';
-import { NavController } from '@ionic/angular/lazy';
+import { NavController } from '@ionic/angular/nav-controller';
 
 type Slot = 'front' | 'back' | 'license' | 'supplement';
 

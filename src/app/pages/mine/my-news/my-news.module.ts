@@ -1,5 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
 import { NzCheckboxModule } from 'ng-zorro-antd/checkbox';
 import { NzEmptyModule } from 'ng-zorro-antd/empty';
 import { SharedModule } from '../../../shared/shared.module';
@@ -9,6 +12,9 @@ import { MyNewsPage } from './my-news.page';
   declarations: [MyNewsPage],
   imports: [
     SharedModule,
+    IonButton,
+    IonContent,
+    IonHeader,
     NzCheckboxModule,
     NzEmptyModule,
     RouterModule.forChild([{ path: '', component: MyNewsPage }]),

@@ -1,13 +1,14 @@
 import { Component, input, model, output } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonicModule } from '@ionic/angular/lazy';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 
 /** The "申请合作" sheet of the trade detail pages: a mask, the description and its submit button. */
 @Component({
   selector: 'app-cooperation-sheet',
   templateUrl: './cooperation-sheet.component.html',
   styleUrls: ['./cooperation-sheet.component.scss'],
-  imports: [IonicModule, FormsModule],
+  imports: [IonButton, IonTextarea, FormsModule],
 })
 export class CooperationSheetComponent {
   readonly message = model('');

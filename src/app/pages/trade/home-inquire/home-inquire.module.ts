@@ -1,5 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonInput } from '@ionic/angular/ion-input';
 import { NzEmptyModule } from 'ng-zorro-antd/empty';
 import { SharedModule } from '../../../shared/shared.module';
 import { TradeCardsModule } from '../trade-cards/trade-cards.module';
@@ -9,6 +14,11 @@ import { HomeInquirePage } from './home-inquire.page';
   declarations: [HomeInquirePage],
   imports: [
     SharedModule,
+    IonContent,
+    IonHeader,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonInput,
     TradeCardsModule,
     NzEmptyModule,
     RouterModule.forChild([{ path: '', component: HomeInquirePage }]),

@@ -1,5 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
 import {
   CaretDownOutline,
   CloseCircleFill,
@@ -16,6 +18,8 @@ import { HomeTagPage } from './home-tag.page';
   declarations: [HomeTagPage],
   imports: [
     SharedModule,
+    IonContent,
+    IonHeader,
     NzTreeSelectModule,
     RouterModule.forChild([{ path: '', component: HomeTagPage }]),
   ],

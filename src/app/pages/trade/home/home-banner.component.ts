@@ -20,6 +20,7 @@ import { CarouselRecord } from '../../../core/models/trade';
       </div>
     }
   </nz-carousel>`,
+  styleUrl: '../../../shared/kit-styles/carousel.scss',
   styles: `
     .banner-slide img {
       display: block;

@@ -18,6 +18,7 @@ import { TreeNode } from '../../../core/models/trade';
     [ngModel]="value()"
     (ngModelChange)="chosen()($event)"
   ></nz-tree-select>`,
+  styleUrl: '../../../shared/kit-styles/tree-select.scss',
   styles: `
     .region-select {
       width: 96px;

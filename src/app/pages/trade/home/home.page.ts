@@ -50,7 +50,7 @@ import {
   shownList,
   showsBareEmptyState,
 } from './home-menu';
-import { NavController } from '@ionic/angular/lazy';
+import { NavController } from '@ionic/angular/nav-controller';
 
 export type HomeMenuKey = 'catalogue' | 'BasicMedicine' | 'Product' | 'Gather' | 'Tenders';
 

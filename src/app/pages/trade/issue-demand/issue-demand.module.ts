@@ -1,5 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import {
   CaretDownOutline,
   CloseCircleFill,
@@ -18,6 +23,11 @@ import { IssueDemandPage } from './issue-demand.page';
   declarations: [IssueDemandPage],
   imports: [
     SharedModule,
+    IonButton,
+    IonContent,
+    IonHeader,
+    IonInput,
+    IonTextarea,
     PublishFieldComponent,
     PublishPickerComponent,
     RouterModule.forChild([{ path: '', component: IssueDemandPage }]),

@@ -1,5 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
 import {
   CaretDownOutline,
   CloseCircleFill,
@@ -17,6 +22,11 @@ import { IssueProductPage } from './issue-product.page';
   declarations: [IssueProductPage],
   imports: [
     SharedModule,
+    IonButton,
+    IonContent,
+    IonHeader,
+    IonInput,
+    IonTextarea,
     PublishFieldComponent,
     PublishPickerComponent,
     RouterModule.forChild([{ path: '', component: IssueProductPage }]),

@@ -25,7 +25,7 @@ import {
   productSaveError,
   readBackProduct,
 } from './product-save';
-import { NavController } from '@ionic/angular/lazy';
+import { NavController } from '@ionic/angular/nav-controller';
 
 const HAND_OFF_KEY = 'issueLogList';
 

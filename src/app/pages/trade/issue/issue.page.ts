@@ -6,7 +6,7 @@ import { LocalStorageService } from '../../../core/device/local-storage.service'
 import { UserRecord } from '../../../core/models/user';
 import { issueDateLine } from './issue-date';
 import { GateStep, PublishKind, entryGate, publishStep } from './issue-gate';
-import { NavController } from '@ionic/angular/lazy';
+import { NavController } from '@ionic/angular/nav-controller';
 
 @Component({
   selector: 'app-issue',

@@ -1,5 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
 import { SharedModule } from '../../../shared/shared.module';
 import { CooperationSheetComponent } from '../cooperation-sheet/cooperation-sheet.component';
 import { MedicineDetailPage } from './medicine-detail.page';
@@ -8,6 +10,8 @@ import { MedicineDetailPage } from './medicine-detail.page';
   declarations: [MedicineDetailPage],
   imports: [
     SharedModule,
+    IonContent,
+    IonHeader,
     CooperationSheetComponent,
     RouterModule.forChild([{ path: '', component: MedicineDetailPage }]),
   ],

@@ -1,5 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonInput } from '@ionic/angular/ion-input';
 import { NzEmptyModule } from 'ng-zorro-antd/empty';
 import { NzTreeSelectModule } from 'ng-zorro-antd/tree-select';
 import { SharedModule } from '../../../shared/shared.module';
@@ -10,6 +15,11 @@ import { MedicineTendersPage } from './medicine-tenders.page';
   declarations: [MedicineTendersPage],
   imports: [
     SharedModule,
+    IonContent,
+    IonHeader,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonInput,
     TradeCardsModule,
     NzEmptyModule,
     NzTreeSelectModule,

@@ -1,7 +1,7 @@
 import { Component, OnDestroy, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { NavController } from '@ionic/angular/lazy';
+import { NavController } from '@ionic/angular/nav-controller';
 import { GatherDataService } from '../../../core/gather-data.service';
 import { InvitationRecord, ProductRecord, StatusLogRecord } from '../../../core/models/trade';
 import { statusClass, statusLabel } from '../../../core/trade/status-label';
