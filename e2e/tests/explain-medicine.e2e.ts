@@ -60,13 +60,14 @@ async function titles(tab: Locator): Promise<string[]> {
 async function playerCalls(
   page: Page,
 ): Promise<{ op: string; options?: Record<string, unknown> }[]> {
-  return page.evaluate(() => (window as unknown as { __playerCalls: [] }).__playerCalls);
+  // The tab fetches the player itself: until its script has run, no call was made.
+  return page.evaluate(() => (window as unknown as { __playerCalls?: [] }).__playerCalls ?? []);
 }
 
 async function waitForCall(page: Page, op: string, count = 1): Promise<void> {
   await page.waitForFunction(
     ([wanted, n]) =>
-      (window as unknown as { __playerCalls: { op: string }[] }).__playerCalls.filter(
+      ((window as unknown as { __playerCalls?: { op: string }[] }).__playerCalls ?? []).filter(
         (c) => c.op === wanted,
       ).length >= (n as number),
     [op, count] as const,
@@ -412,7 +413,14 @@ describe('publishing gate', () => {
         });
       }
       const { context, page, tab } = await openTab(name, { ...CHOSEN, ...stored });
+      // The own list's request must be in the log before the log is cleared.
+      const ownList = page.waitForResponse(
+        (r) =>
+          r.url().endsWith('/api/vod/vod/query') &&
+          'createUserId' in (r.request().postDataJSON() as object),
+      );
       await tab.locator('.nav-item', { hasText: '我的发布' }).click();
+      await ownList;
       await page.clock.install();
       await stack.control.clearRequests();
       await tab.locator('.publish').click();
