@@ -17,14 +17,17 @@ interface Opened {
   errors: string[];
 }
 
+/** The advert would cover the banner: the back end asks for none. */
+function withoutAdvert(context: BrowserContext): Promise<void> {
+  return context.route('**/api/system/advent', (route) =>
+    route.fulfill({ json: { statusCode: 200, data: { showAd: false }, errors: '' } }),
+  );
+}
+
 async function openHome(userId: string, stored: Record<string, unknown>): Promise<Opened> {
   const context = await newPhoneContext(env.browser, stack);
   await signIn(context, stack, userId, stored);
-  // Every visit starts with the advert closed: it would cover the banner.
-  await context.addInitScript(() => localStorage.setItem('adventUrl', 'closed'));
-  await context.route('**/api/system/advent', (route) =>
-    route.fulfill({ json: { statusCode: 200, data: { showAd: false }, errors: '' } }),
-  );
+  await withoutAdvert(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -127,6 +130,40 @@ describe('home banner', () => {
     await visiblePage(page).getByText('跳过').click();
     await page.waitForURL(/\/tab\/home$/);
     await bannerShown(page);
+    await context.close();
+  });
+});
+
+describe('after the first list', () => {
+  it('starts the region picker, the banner and the ticker only once the first list is drawn', async () => {
+    const context = await newPhoneContext(env.browser, stack);
+    await signIn(context, stack, fixtureUsers.agentApproved.id, {
+      lastLogin: '2026-12-01T08:00:00.000Z',
+    });
+    await withoutAdvert(context);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await context.route('**/api/product/product/query', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const page = await context.newPage();
+    const banners = nextBannerAnswer(page);
+    const policies = page.waitForResponse((r) => r.url().endsWith('/api/news/news/query'));
+    await page.goto('/tab/home');
+    const home = page.locator('app-home');
+    await Promise.all([banners, policies]);
+    await home.locator('.menu-entry').first().waitFor();
+    // The ticker would be set up 100 ms after the banners; it waits for the list.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    assert.equal(await home.locator('app-home-banner, app-home-region-select').count(), 0);
+    assert.equal(await home.locator('.policy-ticker.swiper-initialized').count(), 0);
+
+    release();
+    await home.locator('.product-card').first().waitFor();
+    await bannerShown(page);
+    await home.locator('app-home-region-select nz-tree-select').waitFor();
+    await home.locator('.policy-ticker.swiper-initialized').waitFor();
     await context.close();
   });
 });
