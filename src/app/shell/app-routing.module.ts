@@ -1,10 +1,11 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
 import { HomePageModule } from '../pages/trade/home/home.module';
+import { IdlePreloading } from './idle-preloading';
 import { TabsPage } from './tabs/tabs.page';
 
 // Every page but home is its own lazily loaded module, fetched in the background
-// once the app runs. Paths are the page selectors without "app-".
+// once the first screen is drawn. Paths are the page selectors without "app-".
 const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   {
@@ -235,7 +236,7 @@ const routes: Routes = [
 @NgModule({
   imports: [
     RouterModule.forRoot(routes, {
-      preloadingStrategy: PreloadAllModules,
+      preloadingStrategy: IdlePreloading,
       // A link to a path the app lacks leaves the current page as it is.
       resolveNavigationPromiseOnError: true,
     }),

@@ -6,6 +6,7 @@ import { DataService } from '../core/data.service';
 import { LocalStorageService } from '../core/device/local-storage.service';
 import { PhoneBridgeService } from '../core/device/phone-bridge.service';
 import { computeIsApp, keyboardOverlap } from './app-root.rules';
+import { FirstScreen } from './first-screen';
 import { trackLastRouter } from './last-router';
 import { Platform } from '@ionic/angular/platform';
 
@@ -30,6 +31,8 @@ export class AppComponent implements OnInit, AfterViewInit {
 
   constructor() {
     this.initLanguage();
+    // The start page's splash lies under the app; once a page shows it is only in the way.
+    inject(FirstScreen).shown.subscribe(() => document.getElementById('app-splash')?.remove());
     // Subscribed before any page, so the page being left is stored before pages react.
     trackLastRouter(this.router, this.storage);
     void this.platform.ready().then(() => {

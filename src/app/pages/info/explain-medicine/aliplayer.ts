@@ -1,4 +1,4 @@
-// The vendor's web player, loaded by index.html as the global `Aliplayer`. Only the
+// The vendor's web player, the global `Aliplayer` (fetched by `PlayerLoader`). Only the
 // part of it that the video tab uses is described here.
 
 export interface SkinItem {

@@ -8,6 +8,7 @@ import { VodForm, VodRecord } from '../../../core/models/info';
 import { UserRecord } from '../../../core/models/user';
 import { openConfirmDialog } from '../../../shared/popover-dialog/popover-dialog.component';
 import { AliplayerInstance, playerOptions } from './aliplayer';
+import { PlayerLoader } from './player-loader';
 import {
   Chip,
   LATEST,
@@ -58,6 +59,7 @@ export class ExplainMedicinePage implements OnDestroy {
   private readonly navController = inject(NavController);
   private readonly popoverController = inject(PopoverController);
   private readonly document = inject(DOCUMENT);
+  private readonly playerLoader = inject(PlayerLoader);
 
   protected readonly navList = NAV_LIST;
   protected readonly optionList = OPTION_LIST;
@@ -86,6 +88,8 @@ export class ExplainMedicinePage implements OnDestroy {
 
   private player?: AliplayerInstance;
   private playTimer?: ReturnType<typeof setTimeout>;
+  /** Rises with every disposal, so a player still waiting for the script stands down. */
+  private playerTurn = 0;
   private readonly pending = new Set<ReturnType<typeof setTimeout>>();
   // Answers of a list query made before the last reset are dropped.
   private listGeneration = 0;
@@ -109,6 +113,8 @@ export class ExplainMedicinePage implements OnDestroy {
       }
     }
     this.document.addEventListener('fullscreenchange', this.onFullscreenChange);
+    // The player's script arrives while the first list loads.
+    void this.playerLoader.load();
   }
 
   ionViewWillEnter(): void {
@@ -195,15 +201,17 @@ export class ExplainMedicinePage implements OnDestroy {
       }
       const source = playableUrl(res.data, this.document.baseURI);
       if (source) {
-        this.openVideo(source, row.coverURL);
+        void this.openVideo(source, row.coverURL);
       }
     });
   }
 
-  private openVideo(source: string, cover: string | undefined): void {
-    const Aliplayer = this.document.defaultView?.Aliplayer;
-    if (!Aliplayer) {
-      // The vendor's script did not load; there is nothing to play with.
+  private async openVideo(source: string, cover: string | undefined): Promise<void> {
+    const turn = this.playerTurn;
+    const Aliplayer = await this.playerLoader.load();
+    // Without the vendor's script there is nothing to play with; a tap or a leave
+    // while it was arriving has the last word.
+    if (!Aliplayer || turn !== this.playerTurn) {
       return;
     }
     // A player opened for an earlier tap that answered late goes first.
@@ -214,6 +222,7 @@ export class ExplainMedicinePage implements OnDestroy {
   }
 
   private disposePlayer(): void {
+    this.playerTurn++;
     clearTimeout(this.playTimer);
     this.player?.dispose();
     this.player = undefined;

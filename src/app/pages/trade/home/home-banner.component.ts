@@ -1,26 +1,36 @@
-import { Component, input } from '@angular/core';
-import { NzCarouselModule } from 'ng-zorro-antd/carousel';
+import {
+  Component,
+  ElementRef,
+  Injector,
+  Input,
+  NgZone,
+  OnDestroy,
+  afterNextRender,
+  inject,
+  input,
+  viewChild,
+} from '@angular/core';
+import Swiper from 'swiper';
+import { Autoplay, Pagination } from 'swiper/modules';
 import { CarouselRecord } from '../../../core/models/trade';
 
-/** The banner carousel; loaded after start-up like the region picker. */
+/**
+ * The banner slider; loaded after the first list like the region picker. Swiper
+ * measures itself again whenever its size changes, so a banner filled while the
+ * page was hidden is drawn at full size once the page shows.
+ */
 @Component({
   selector: 'app-home-banner',
-  imports: [NzCarouselModule],
-  template: `<nz-carousel
-    nzAutoPlay
-    [nzAutoPlaySpeed]="3000"
-    [nzTransitionSpeed]="500"
-    nzEffect="scrollx"
-    [nzDots]="true"
-    [nzEnableSwipe]="true"
-  >
-    @for (slide of slides(); track $index) {
-      <div nz-carousel-content class="banner-slide" (click)="tapped()(slide)">
-        <img [src]="slide.imageUrl" alt="" />
-      </div>
-    }
-  </nz-carousel>`,
-  styleUrl: '../../../shared/kit-styles/carousel.scss',
+  template: `<div class="swiper banner-swiper" #root>
+    <div class="swiper-wrapper">
+      @for (slide of shownSlides; track $index) {
+        <div class="swiper-slide banner-slide" (click)="tapped()(slide)">
+          <img [src]="slide.imageUrl" alt="" />
+        </div>
+      }
+    </div>
+    <div class="swiper-pagination"></div>
+  </div>`,
   styles: `
     .banner-slide img {
       display: block;
@@ -30,7 +40,46 @@ import { CarouselRecord } from '../../../core/models/trade';
     }
   `,
 })
-export class HomeBannerComponent {
-  readonly slides = input<CarouselRecord[]>([]);
+export class HomeBannerComponent implements OnDestroy {
+  private readonly zone = inject(NgZone);
+  private readonly injector = inject(Injector);
+  private readonly root = viewChild.required<ElementRef<HTMLElement>>('root');
+  private slider?: Swiper;
+
+  protected shownSlides: CarouselRecord[] = [];
   readonly tapped = input<(slide: CarouselRecord) => void>(() => undefined);
+
+  // A setter, so the slider lets go of the slides (loop mode reorders them) before
+  // the new ones are drawn.
+  @Input() set slides(slides: CarouselRecord[]) {
+    this.stop();
+    this.shownSlides = slides;
+    afterNextRender(() => this.start(), { injector: this.injector });
+  }
+
+  ngOnDestroy(): void {
+    this.stop();
+  }
+
+  private start(): void {
+    this.stop();
+    const element = this.root().nativeElement;
+    const several = this.shownSlides.length > 1;
+    // Autoplay ticks need no change detection.
+    this.slider = this.zone.runOutsideAngular(
+      () =>
+        new Swiper(element, {
+          modules: [Autoplay, Pagination],
+          speed: 500,
+          loop: several,
+          autoplay: several ? { delay: 3000, disableOnInteraction: false } : false,
+          pagination: { el: element.querySelector<HTMLElement>('.swiper-pagination') },
+        }),
+    );
+  }
+
+  private stop(): void {
+    this.slider?.destroy(true, true);
+    this.slider = undefined;
+  }
 }

@@ -2,10 +2,12 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
   NgZone,
   OnDestroy,
   Type,
   ViewChild,
+  afterNextRender,
   inject,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -32,6 +34,7 @@ import { activeRows, isOk } from '../../../core/trade/list-pages';
 import { maskMobile, maskName } from '../../../core/trade/masking';
 import { telHref } from '../../../core/trade/phone-call';
 import { tagGroupItems, toTwoLevelNodes } from '../../../core/trade/tag-tree';
+import { FirstScreen } from '../../../shell/first-screen';
 import {
   DEFAULT_REGION_ID,
   GridTile,
@@ -100,6 +103,8 @@ export class HomePage implements OnDestroy {
   private readonly dataService = inject(DataService);
   private readonly localStorageService = inject(LocalStorageService);
   private readonly appService = inject(AppService);
+  private readonly injector = inject(Injector);
+  private readonly firstScreen = inject(FirstScreen);
 
   @ViewChild('ticker') private tickerRef?: ElementRef<HTMLElement>;
 
@@ -143,8 +148,12 @@ export class HomePage implements OnDestroy {
   private tickerGeneration = 0;
   private destroyed = false;
 
-  // The region picker and the carousel carry most of the kit's code; they load
-  // after start-up so the first screen does not wait for them.
+  // The region picker, the banner and the ticker carry much code and work; they
+  // start once the first list is drawn (or the page is shown when no list comes),
+  // so that list does not wait for them.
+  private extrasStarted = false;
+  private awaitingFirstList = false;
+  private tickerWanted = false;
   protected regionSelect: Type<unknown> | null = null;
   protected bannerComponent: Type<unknown> | null = null;
   private regionInputsCache: Record<string, unknown> = {};
@@ -154,13 +163,6 @@ export class HomePage implements OnDestroy {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
-    void import('./home-region-select.component').then(
-      (m) => (this.regionSelect = m.HomeRegionSelectComponent),
-    );
-    void import('./home-banner.component').then(
-      (m) => (this.bannerComponent = m.HomeBannerComponent),
-    );
-
     this.router.events
       .pipe(
         filter((event) => event instanceof NavigationEnd),
@@ -178,6 +180,7 @@ export class HomePage implements OnDestroy {
         if (isOk(res)) {
           this.productList = activeRows(res.data);
         }
+        this.firstListSettled();
       });
 
     this.inquireRequests
@@ -190,6 +193,7 @@ export class HomePage implements OnDestroy {
         if (isOk(res)) {
           this.inquireList = activeRows(res.data);
         }
+        this.firstListSettled();
       });
 
     this.userRequests
@@ -206,6 +210,7 @@ export class HomePage implements OnDestroy {
             userTagItem: (user.userTagItem ?? []).slice(0, 4),
           }));
         }
+        this.firstListSettled();
       });
   }
 
@@ -244,6 +249,7 @@ export class HomePage implements OnDestroy {
   private refreshAfterNavigation(): void {
     const user = this.storedUser();
     if (!user) {
+      this.startExtrasWithoutList();
       return;
     }
     this.userInfo = user;
@@ -256,6 +262,7 @@ export class HomePage implements OnDestroy {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((res) => {
         if (!isOk(res) || !res.data) {
+          this.startExtrasWithoutList();
           return;
         }
         this.localStorageService.setStore(USER_KEY, res.data);
@@ -270,6 +277,7 @@ export class HomePage implements OnDestroy {
 
         this.regions = this.localStorageService.getStore(REGION_KEY) || DEFAULT_REGION_ID;
         if (keepsListsAfter(this.localStorageService.getStore('lastRouter'))) {
+          this.startExtrasWithoutList();
           return;
         }
         this.menuNavList = menuLabels(this.role);
@@ -378,6 +386,10 @@ export class HomePage implements OnDestroy {
   }
 
   private async setUpTicker(): Promise<void> {
+    if (!this.extrasStarted) {
+      this.tickerWanted = true;
+      return;
+    }
     this.destroyTicker();
     const generation = ++this.tickerGeneration;
     if (!this.tickerRef || this.policiesList.length === 0) {
@@ -401,6 +413,49 @@ export class HomePage implements OnDestroy {
         autoplay: { delay: 3000, disableOnInteraction: false },
       });
     });
+  }
+
+  // ---- what starts after the first list -----------------------------------
+
+  private firstListSettled(): void {
+    if (!this.awaitingFirstList) {
+      return;
+    }
+    this.awaitingFirstList = false;
+    // After the answer is drawn, and a frame later painted.
+    afterNextRender(
+      () => requestAnimationFrame(() => setTimeout(() => this.zone.run(() => this.startExtras()))),
+      { injector: this.injector },
+    );
+  }
+
+  /** A refresh that asks for no list: start once the page is shown and the thread idle. */
+  private startExtrasWithoutList(): void {
+    if (this.extrasStarted || this.awaitingFirstList) {
+      return;
+    }
+    this.firstScreen
+      .shownAndIdle()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      // The idle callback comes from outside Angular's zone.
+      .subscribe(() => this.zone.run(() => this.startExtras()));
+  }
+
+  private startExtras(): void {
+    if (this.extrasStarted || this.destroyed) {
+      return;
+    }
+    this.extrasStarted = true;
+    this.awaitingFirstList = false;
+    void import('./home-region-select.component').then(
+      (m) => (this.regionSelect = m.HomeRegionSelectComponent),
+    );
+    void import('./home-banner.component').then(
+      (m) => (this.bannerComponent = m.HomeBannerComponent),
+    );
+    if (this.tickerWanted) {
+      void this.setUpTicker();
+    }
   }
 
   private destroyTicker(): void {
@@ -455,6 +510,9 @@ export class HomePage implements OnDestroy {
   }
 
   private loadList(list: HomeList): void {
+    if (!this.extrasStarted) {
+      this.awaitingFirstList = true;
+    }
     if (list === 'product') {
       this.getProductList();
     } else if (list === 'invitation') {

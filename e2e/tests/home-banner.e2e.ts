@@ -1,0 +1,169 @@
+import assert from 'node:assert/strict';
+import { beforeEach, describe, it } from 'node:test';
+import { BrowserContext, Locator, Page } from 'playwright-core';
+import { newPhoneContext, signIn, useBrowser, visiblePage } from '../support/browser';
+import { fixtureUsers } from '../support/fixture-users';
+import { useStack } from '../support/stack';
+
+const stack = useStack();
+const env = useBrowser();
+
+const BANNERS = '/api/carousel/carousel/query';
+
+interface Opened {
+  context: BrowserContext;
+  page: Page;
+  home: Locator;
+  errors: string[];
+}
+
+/** The advert would cover the banner: the back end asks for none. */
+function withoutAdvert(context: BrowserContext): Promise<void> {
+  return context.route('**/api/system/advent', (route) =>
+    route.fulfill({ json: { statusCode: 200, data: { showAd: false }, errors: '' } }),
+  );
+}
+
+async function openHome(userId: string, stored: Record<string, unknown>): Promise<Opened> {
+  const context = await newPhoneContext(env.browser, stack);
+  await signIn(context, stack, userId, stored);
+  await withoutAdvert(context);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto('/tab/home');
+  return { context, page, home: page.locator('app-home'), errors };
+}
+
+/**
+ * Waits until the home tab shows a banner picture at its full size, really on
+ * screen (the point at its centre hits it), and gives that picture's address.
+ * With `other`, waits for another picture than that one.
+ */
+async function bannerShown(page: Page, other?: string): Promise<string> {
+  const handle = await page.waitForFunction(
+    (was) => {
+      for (const slide of document.querySelectorAll<HTMLElement>('app-home .banner-slide')) {
+        const picture = slide.querySelector('img');
+        const box = picture?.getBoundingClientRect();
+        if (!picture || !box || box.height < 130 || box.left < 0 || box.right > innerWidth + 1) {
+          continue;
+        }
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        if (hit && slide.contains(hit) && picture.src !== was) {
+          return picture.src;
+        }
+      }
+      return false;
+    },
+    other ?? null,
+    { timeout: 5000 },
+  );
+  return (await handle.jsonValue()) as string;
+}
+
+/** Waits for the banner answer of the refresh the next navigation starts. */
+function nextBannerAnswer(page: Page): Promise<unknown> {
+  return page.waitForResponse((response) => response.url().endsWith(BANNERS));
+}
+
+beforeEach(async () => {
+  await stack.control.reset();
+});
+
+describe('home banner', () => {
+  it('is shown after a product detail and back, refreshed while the home tab was hidden', async () => {
+    const { context, page, home, errors } = await openHome(fixtureUsers.agentApproved.id, {
+      lastLogin: '2026-12-01T08:00:00.000Z',
+    });
+    await bannerShown(page);
+    assert.equal((await home.locator('.banner-slide').count()) >= 4, true, 'one slide per banner');
+
+    // The refresh that leaving starts answers only once the home tab is hidden.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await context.route(`**${BANNERS}`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const refreshed = nextBannerAnswer(page);
+    await home.locator('.product-card').first().click();
+    await page.waitForURL(/\/medicine-detail\?id=/);
+    await page.locator('app-tabs.ion-page-hidden').waitFor({ state: 'attached' });
+    release();
+    await refreshed;
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    await visiblePage(page).locator('.my-title__back').click();
+    await page.waitForURL(/\/tab\/home$/);
+    await bannerShown(page);
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('is shown and still advances after another tab and back', async () => {
+    const { context, page } = await openHome(fixtureUsers.agentApproved.id, {
+      lastLogin: '2026-12-01T08:00:00.000Z',
+    });
+    await bannerShown(page);
+
+    const refreshed = nextBannerAnswer(page);
+    await page.locator('ion-tab-button[tab="mine"]').click();
+    await page.waitForURL(/\/tab\/mine$/);
+    await refreshed;
+    await page.locator('ion-tab-button[tab="home"]').click();
+    await page.waitForURL(/\/tab\/home$/);
+    const first = await bannerShown(page);
+    // Slides move on by themselves every 3 s.
+    await bannerShown(page, first);
+    await context.close();
+  });
+
+  it("is shown after the first login's role chooser and interest tags", async () => {
+    const user = fixtureUsers.newcomer;
+    // The back end has noted this login; the stored copy has not.
+    await stack.control.patch('users', user.id, { lastLogin: new Date().toISOString() });
+    const { context, page } = await openHome(user.id, { lastLogin: '' });
+    const chooser = page.locator('app-tabs .role-sheet');
+    await chooser.locator('.role-card').nth(1).click();
+    await chooser.getByText('确定').click();
+    await page.waitForURL(/\/home-tag$/);
+    await visiblePage(page).getByText('跳过').click();
+    await page.waitForURL(/\/tab\/home$/);
+    await bannerShown(page);
+    await context.close();
+  });
+});
+
+describe('after the first list', () => {
+  it('starts the region picker, the banner and the ticker only once the first list is drawn', async () => {
+    const context = await newPhoneContext(env.browser, stack);
+    await signIn(context, stack, fixtureUsers.agentApproved.id, {
+      lastLogin: '2026-12-01T08:00:00.000Z',
+    });
+    await withoutAdvert(context);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await context.route('**/api/product/product/query', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const page = await context.newPage();
+    const banners = nextBannerAnswer(page);
+    const policies = page.waitForResponse((r) => r.url().endsWith('/api/news/news/query'));
+    await page.goto('/tab/home');
+    const home = page.locator('app-home');
+    await Promise.all([banners, policies]);
+    await home.locator('.menu-entry').first().waitFor();
+    // The ticker would be set up 100 ms after the banners; it waits for the list.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    assert.equal(await home.locator('app-home-banner, app-home-region-select').count(), 0);
+    assert.equal(await home.locator('.policy-ticker.swiper-initialized').count(), 0);
+
+    release();
+    await home.locator('.product-card').first().waitFor();
+    await bannerShown(page);
+    await home.locator('app-home-region-select nz-tree-select').waitFor();
+    await home.locator('.policy-ticker.swiper-initialized').waitFor();
+    await context.close();
+  });
+});
