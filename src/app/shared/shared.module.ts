@@ -4,13 +4,30 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular/lazy';
 import { TranslatePipe, provideChildTranslateService } from '@ngx-translate/core';
 import { AttachmentsComponent } from './attachments/attachments.component';
+import { HoldsBackDirective } from './holds-back/holds-back.directive';
+import { HtmlLinksDirective } from './html-links/html-links.directive';
 import { MyTitleComponent } from './my-title/my-title.component';
 
 @NgModule({
   declarations: [MyTitleComponent, AttachmentsComponent],
-  imports: [CommonModule, FormsModule, TranslatePipe, IonicModule],
+  imports: [
+    CommonModule,
+    FormsModule,
+    TranslatePipe,
+    IonicModule,
+    HoldsBackDirective,
+    HtmlLinksDirective,
+  ],
   // The title bar's dictionary lookup; texts come from the app's dictionaries.
   providers: [provideChildTranslateService()],
-  exports: [MyTitleComponent, AttachmentsComponent, CommonModule, FormsModule, IonicModule],
+  exports: [
+    MyTitleComponent,
+    AttachmentsComponent,
+    HoldsBackDirective,
+    HtmlLinksDirective,
+    CommonModule,
+    FormsModule,
+    IonicModule,
+  ],
 })
 export class SharedModule {}

@@ -16,6 +16,7 @@ import { NativeService } from '../core/native.service';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { TabsPage } from './tabs/tabs.page';
+import { HoldsBackDirective } from '../shared/holds-back/holds-back.directive';
 
 @NgModule({
   declarations: [AppComponent, TabsPage],
@@ -25,6 +26,7 @@ import { TabsPage } from './tabs/tabs.page';
     // The mobile kit's components load on first use, so they stay out of the start-up bundle.
     IonicModule.forRoot(),
     AppRoutingModule,
+    HoldsBackDirective,
   ],
   providers: [
     DataService,
