@@ -15,8 +15,16 @@ import { CarouselRecord } from '../../../core/models/trade';
     [nzEnableSwipe]="true"
   >
     @for (slide of slides(); track $index) {
-      <div nz-carousel-content class="banner-slide" (click)="tapped()(slide)">
-        <img [src]="slide.imageUrl" alt="" />
+      <div
+        nz-carousel-content
+        class="banner-slide"
+        role="button"
+        tabindex="0"
+        (click)="tapped()(slide)"
+        (keydown.enter)="tapped()(slide)"
+        (keydown.space)="$event.preventDefault(); tapped()(slide)"
+      >
+        <img [src]="slide.imageUrl" alt="广告" />
       </div>
     }
   </nz-carousel>`,
