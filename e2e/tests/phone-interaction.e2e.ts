@@ -151,6 +151,19 @@ describe('the back button', () => {
     await context.close();
   });
 
+  it('closes an open picker of the publishing form and stays on the form', async () => {
+    const { context, page } = await openPhone(fixtureUsers.makerApproved.id, '/issue-product');
+    const form = page.locator('app-issue-product');
+    await form.locator('.picker-classification .ant-select-selector').click();
+    const dropdown = page.locator('.ant-select-dropdown:not(.ant-select-dropdown-hidden)');
+    await dropdown.locator('.ant-select-tree-node-content-wrapper').first().waitFor();
+    await pressBack(page);
+    await dropdown.waitFor({ state: 'detached' });
+    assert.match(page.url(), /\/issue-product$/);
+    assert.ok(await form.locator('.form-tabs').isVisible());
+    await context.close();
+  });
+
   it('leaves the role chooser open: it must be answered', async () => {
     await stack.control.patch('users', fixtureUsers.newcomer.id, {
       lastLogin: new Date().toISOString(),
@@ -232,4 +245,32 @@ describe('links inside back-end HTML', () => {
     assert.deepEqual(errors, []);
     await context.close();
   });
+});
+
+describe('lists while their first answer is on its way', () => {
+  for (const { name, fault, after } of [
+    { name: 'rows', fault: {}, after: 'rows' },
+    { name: 'a failure', fault: { statusCode: 500, errors: '服务器错误' }, after: 'empty' },
+  ] as const) {
+    it(`show the spinner, not "暂无数据", until the first answer (${name}) is in`, async () => {
+      await stack.control.fault({
+        method: 'POST',
+        path: 'news/news/query',
+        delayMs: 1500,
+        times: 1,
+        ...fault,
+      });
+      const { context, page } = await openPhone(fixtureUsers.makerApproved.id, '/tab/consult');
+      const news = page.locator('app-consult');
+      await news.locator('app-list-loading').waitFor();
+      assert.equal(await news.getByText('暂无数据').count(), 0);
+      if (after === 'rows') {
+        await news.locator('.row').first().waitFor();
+      } else {
+        await news.getByText('暂无数据').waitFor();
+      }
+      assert.equal(await news.locator('app-list-loading').count(), 0);
+      await context.close();
+    });
+  }
 });

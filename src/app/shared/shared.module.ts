@@ -6,6 +6,7 @@ import { TranslatePipe, provideChildTranslateService } from '@ngx-translate/core
 import { AttachmentsComponent } from './attachments/attachments.component';
 import { HoldsBackDirective } from './holds-back/holds-back.directive';
 import { HtmlLinksDirective } from './html-links/html-links.directive';
+import { ListLoadingComponent } from './list-loading/list-loading.component';
 import { MyTitleComponent } from './my-title/my-title.component';
 
 @NgModule({
@@ -17,12 +18,14 @@ import { MyTitleComponent } from './my-title/my-title.component';
     IonicModule,
     HoldsBackDirective,
     HtmlLinksDirective,
+    ListLoadingComponent,
   ],
   // The title bar's dictionary lookup; texts come from the app's dictionaries.
   providers: [provideChildTranslateService()],
   exports: [
     MyTitleComponent,
     AttachmentsComponent,
+    ListLoadingComponent,
     HoldsBackDirective,
     HtmlLinksDirective,
     CommonModule,

@@ -4,6 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular/lazy';
 import { NzEmptyModule } from 'ng-zorro-antd/empty';
+import { ListLoadingComponent } from '../../../shared/list-loading/list-loading.component';
 import { ConsultPage } from './consult.page';
 
 @NgModule({
@@ -13,6 +14,7 @@ import { ConsultPage } from './consult.page';
     FormsModule,
     IonicModule,
     NzEmptyModule,
+    ListLoadingComponent,
     RouterModule.forChild([{ path: '', component: ConsultPage }]),
   ],
 })
