@@ -111,6 +111,24 @@ describe('leaving the account', () => {
     await context.close();
   });
 
+  it('"退出登录" takes the place of the settings in the history: the browser\'s back does not bring them back', async () => {
+    const { context, page, settings } = await openSettings(fixtureUsers.agentApproved.id);
+    await settings.locator('ion-button.logout').click();
+    await page.waitForURL(/\/login$/);
+    await page.locator('app-login').waitFor();
+    const shown: string[] = [];
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) {
+        shown.push(new URL(frame.url()).pathname);
+      }
+    });
+    await page.goBack();
+    await page.waitForTimeout(800);
+    assert.ok(!shown.includes('/my-person-setting'), shown.join());
+    assert.equal(await page.locator('app-my-person-setting').count(), 0);
+    await context.close();
+  });
+
   it('one tap on "注销账户" deletes the account without a dialog, empties the store and opens the login page', async () => {
     const user = fixtureUsers.agentNone;
     const { context, page, settings } = await openSettings(user.id);

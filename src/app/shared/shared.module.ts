@@ -5,13 +5,33 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe, provideChildTranslateService } from '@ngx-translate/core';
 import { AttachmentsComponent } from './attachments/attachments.component';
+import { HoldsBackDirective } from './holds-back/holds-back.directive';
+import { HtmlLinksDirective } from './html-links/html-links.directive';
+import { ListLoadingComponent } from './list-loading/list-loading.component';
 import { MyTitleComponent } from './my-title/my-title.component';
 
 @NgModule({
   declarations: [MyTitleComponent, AttachmentsComponent],
-  imports: [CommonModule, FormsModule, TranslatePipe, IonIcon, IonSpinner],
+  imports: [
+    CommonModule,
+    FormsModule,
+    TranslatePipe,
+    IonIcon,
+    IonSpinner,
+    HoldsBackDirective,
+    HtmlLinksDirective,
+    ListLoadingComponent,
+  ],
   // The title bar's dictionary lookup; texts come from the app's dictionaries.
   providers: [provideChildTranslateService()],
-  exports: [MyTitleComponent, AttachmentsComponent, CommonModule, FormsModule],
+  exports: [
+    MyTitleComponent,
+    AttachmentsComponent,
+    ListLoadingComponent,
+    HoldsBackDirective,
+    HtmlLinksDirective,
+    CommonModule,
+    FormsModule,
+  ],
 })
 export class SharedModule {}

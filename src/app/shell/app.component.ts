@@ -1,4 +1,12 @@
-import { Component, DestroyRef, NgZone, OnInit, AfterViewInit, inject } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  DestroyRef,
+  ElementRef,
+  NgZone,
+  OnInit,
+  inject,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import { TranslateService } from '@ngx-translate/core';
 import { AppConfig, isLanguageCode } from '../core/app-config';
@@ -25,6 +33,7 @@ export class AppComponent implements OnInit, AfterViewInit {
   private readonly bridge = inject(PhoneBridgeService);
   private readonly zone = inject(NgZone);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   protected showMask = false;
   readonly isApp = computeIsApp(document.baseURI, navigator.userAgent);
@@ -58,7 +67,7 @@ export class AppComponent implements OnInit, AfterViewInit {
   ngAfterViewInit(): void {
     this.zone.runOutsideAngular(() => {
       window.addEventListener('keyboardDidShow', (event) => this.onKeyboardShow(event));
-      window.addEventListener('keyboardDidHide', () => this.setRootMargin('0px'));
+      window.addEventListener('keyboardDidHide', () => this.liftPages(0));
     });
   }
 
@@ -80,7 +89,7 @@ export class AppComponent implements OnInit, AfterViewInit {
     const bottom =
       focused && focused !== document.body ? focused.getBoundingClientRect().bottom : null;
     const overlap = keyboardOverlap(height, window.innerHeight, bottom);
-    this.setRootMargin(`${height}px`);
+    this.liftPages(height);
     if (overlap <= 0) {
       return;
     }
@@ -96,10 +105,14 @@ export class AppComponent implements OnInit, AfterViewInit {
     }, 300);
   }
 
-  private setRootMargin(value: string): void {
-    const root = document.querySelector('app-root') as HTMLElement | null;
-    if (root) {
-      root.style.marginBottom = value;
+  /**
+   * The pages live in `ion-app`, which the kit lays over the whole window at full height:
+   * shortening it lifts the pages and their fixed sheets above the keyboard.
+   */
+  private liftPages(keyboardHeight: number): void {
+    const pages = this.host.nativeElement.querySelector('ion-app');
+    if (pages) {
+      pages.style.height = keyboardHeight > 0 ? `calc(100% - ${keyboardHeight}px)` : '';
     }
   }
 }

@@ -26,6 +26,7 @@ import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { TabsOutletComponent } from './tabs/tabs-outlet.component';
 import { TabsPage } from './tabs/tabs.page';
+import { HoldsBackDirective } from '../shared/holds-back/holds-back.directive';
 
 @NgModule({
   declarations: [AppComponent, TabsPage],
@@ -44,6 +45,7 @@ import { TabsPage } from './tabs/tabs.page';
     IonIcon,
     IonButton,
     AppRoutingModule,
+    HoldsBackDirective,
   ],
   providers: [
     DataService,

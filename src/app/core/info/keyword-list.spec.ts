@@ -71,6 +71,27 @@ describe('KeywordList', () => {
     expect(names(list)).toEqual(['x']);
   });
 
+  it('waits from the first request of a search until an answer or failure of that search is in', () => {
+    const op = fakeOperation();
+    const list = new KeywordList<{ n: string }>(op.fetch);
+    expect(list.waiting).toBe(false);
+    list.load();
+    expect(list.waiting).toBe(true);
+    op.reply(0, { status: 0, msg: 'ERROR.TIMEOUT' });
+    expect(list.waiting).toBe(false);
+    list.loadMore(() => undefined);
+    expect(list.waiting).toBe(false); // later pages: the rows stay on screen
+
+    list.reload();
+    expect(list.waiting).toBe(true);
+    list.reload();
+    op.reply(2, page('old search'));
+    expect(list.waiting).toBe(true);
+    op.sent[3].answer.error(new Error('offline'));
+    expect(list.waiting).toBe(false);
+    expect(list.rows).toEqual([]);
+  });
+
   it('ends the loading indicator 500 ms after each scroll, answered or not', () => {
     vi.useFakeTimers();
     const op = fakeOperation();

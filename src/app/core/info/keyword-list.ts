@@ -13,6 +13,9 @@ export class KeywordList<T> {
   keyword = '';
   readonly paging = { pageIndex: 1, pageSize: 20 };
   rows: T[] = [];
+  /** True from the first request of a search until its first answer (or failure). */
+  waiting = false;
+  private answered = false;
   /** Answers of a search that was replaced must not fill the new list. */
   private generation = 0;
 
@@ -21,16 +24,27 @@ export class KeywordList<T> {
   /** Loads the page named by `paging` and appends its rows. */
   load(): void {
     const generation = this.generation;
+    this.waiting = !this.answered;
     const body: KeywordQuery = {
       keyword: this.keyword,
       paging: { pageIndex: this.paging.pageIndex, pageSize: this.paging.pageSize },
     };
-    this.fetch(body).subscribe((answer) => {
-      const rows = listRows<T>(answer);
-      if (generation !== this.generation || !rows) {
-        return;
-      }
-      this.rows = [...this.rows, ...rows];
+    this.fetch(body).subscribe({
+      next: (answer) => {
+        if (generation !== this.generation) {
+          return;
+        }
+        this.settle();
+        const rows = listRows<T>(answer);
+        if (rows) {
+          this.rows = [...this.rows, ...rows];
+        }
+      },
+      error: () => {
+        if (generation === this.generation) {
+          this.settle();
+        }
+      },
     });
   }
 
@@ -38,8 +52,14 @@ export class KeywordList<T> {
   reload(): void {
     this.generation += 1;
     this.rows = [];
+    this.answered = false;
     this.paging.pageIndex = 1;
     this.load();
+  }
+
+  private settle(): void {
+    this.answered = true;
+    this.waiting = false;
   }
 
   /** Next page; `complete` ends the scroll's loading indicator a fixed time later. */

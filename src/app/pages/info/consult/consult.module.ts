@@ -7,6 +7,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { NzEmptyModule } from 'ng-zorro-antd/empty';
+import { ListLoadingComponent } from '../../../shared/list-loading/list-loading.component';
 import { ConsultPage } from './consult.page';
 
 @NgModule({
@@ -19,6 +20,7 @@ import { ConsultPage } from './consult.page';
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     NzEmptyModule,
+    ListLoadingComponent,
     RouterModule.forChild([{ path: '', component: ConsultPage }]),
   ],
 })

@@ -30,6 +30,8 @@ export class ConsultPage implements OnInit {
   protected navIdx = 0;
   protected keyword = '';
   protected list: NewsRecord[] = [];
+  /** From the first page's request until its answer: a spinner, not "暂无数据". */
+  protected waiting = false;
   private category = FIRST_CATEGORY;
   private pageIndex = 1;
   private readonly pageSize = 20;
@@ -90,6 +92,9 @@ export class ConsultPage implements OnInit {
 
   private getNewsList(): void {
     const generation = this.generation;
+    if (this.pageIndex === 1) {
+      this.waiting = true;
+    }
     this.dataService
       .getNewsQuery({
         keyword: this.keyword,
@@ -101,6 +106,7 @@ export class ConsultPage implements OnInit {
         if (generation !== this.generation) {
           return;
         }
+        this.waiting = false;
         if (res.statusCode === 200 && Array.isArray(res.data?.items)) {
           this.list = [...this.list, ...res.data.items];
         }

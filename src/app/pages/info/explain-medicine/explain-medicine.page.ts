@@ -72,6 +72,8 @@ export class ExplainMedicinePage implements OnDestroy {
   protected pageIndex = 1;
   protected readonly pageSize = PAGE_SIZE;
   protected listData: VodRecord[] = [];
+  /** From the first page's request until its answer: a spinner, not "暂无数据". */
+  protected listWaiting = false;
   protected userInfo?: UserRecord;
   protected isFull = false;
 
@@ -317,6 +319,9 @@ export class ExplainMedicinePage implements OnDestroy {
 
   getVideoList(): void {
     const generation = this.listGeneration;
+    if (this.pageIndex === 1) {
+      this.listWaiting = true;
+    }
     const navIdx = this.navIdx;
     const body = videoQuery(
       navIdx,
@@ -326,7 +331,11 @@ export class ExplainMedicinePage implements OnDestroy {
     );
     this.listLoads.add(
       this.dataService.getVideoList(body).subscribe((res) => {
-        if (generation !== this.listGeneration || res.statusCode !== 200 || !res.data) {
+        if (generation !== this.listGeneration) {
+          return;
+        }
+        this.listWaiting = false;
+        if (res.statusCode !== 200 || !res.data) {
           return;
         }
         this.listData = [...this.listData, ...shownRows(res.data.items ?? [], navIdx)];

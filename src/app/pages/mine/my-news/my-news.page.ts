@@ -25,6 +25,8 @@ export class MyNewsPage implements OnInit {
   private readonly navController = inject(NavController);
 
   protected msgList: MessageRow[] = [];
+  /** While the list is empty and asked for: a spinner, not "暂无数据". */
+  protected waiting = false;
   protected allChecked = false;
   protected indeterminate = false;
   private userInfo?: UserRecord;
@@ -51,7 +53,9 @@ export class MyNewsPage implements OnInit {
     if (!id) {
       return;
     }
+    this.waiting = !this.msgList.length;
     this.dataService.getMessageList(id).subscribe((res) => {
+      this.waiting = false;
       if (res.statusCode === 200 && Array.isArray(res.data)) {
         this.msgList = toRows(res.data);
       }

@@ -40,7 +40,8 @@ export class MyPersonSettingPage {
     this.localStorageService.setStore('token', '');
     this.localStorageService.setStore('userInfo', '');
     this.localStorageService.clear();
-    void this.navController.navigateRoot('/login');
+    // Replaces the entry: the browser's back must not show this page signed out.
+    void this.navController.navigateRoot('/login', { replaceUrl: true });
   }
 
   delUser(): void {

@@ -40,6 +40,9 @@ export class HomeInquirePage implements OnInit, OnDestroy {
   navIdx = PRODUCTS;
   productList: ProductRecord[] = [];
   inquireList: InvitationRecord[] = [];
+  /** A list's request is on its way: an empty list shows a spinner, not "暂无数据". */
+  protected productWaiting = false;
+  protected inquireWaiting = false;
   pageProIdx = 1;
   pageIndex = 1;
   hotList: string[] = [];
@@ -206,10 +209,14 @@ export class HomeInquirePage implements OnInit, OnDestroy {
 
   getProductList(): void {
     const run = this.productRun.id;
+    this.productWaiting = true;
     this.dataService
       .getProductList(this.query(this.pageProIdx))
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((res) => {
+        if (this.productRun.isCurrent(run)) {
+          this.productWaiting = false;
+        }
         if (this.productRun.isCurrent(run) && isOk(res)) {
           this.productList = [...this.productList, ...activeRows(res.data)];
         }
@@ -218,10 +225,14 @@ export class HomeInquirePage implements OnInit, OnDestroy {
 
   getInvestmentList(): void {
     const run = this.inquireRun.id;
+    this.inquireWaiting = true;
     this.dataService
       .getInvestmentList(this.query(this.pageIndex))
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((res) => {
+        if (this.inquireRun.isCurrent(run)) {
+          this.inquireWaiting = false;
+        }
         if (this.inquireRun.isCurrent(run) && isOk(res)) {
           this.inquireList = [...this.inquireList, ...activeRows(res.data)];
         }

@@ -24,8 +24,15 @@ import { CarouselRecord } from '../../../core/models/trade';
   template: `<div class="swiper banner-swiper" #root>
     <div class="swiper-wrapper">
       @for (slide of shownSlides; track $index) {
-        <div class="swiper-slide banner-slide" (click)="tapped()(slide)">
-          <img [src]="slide.imageUrl" alt="" />
+        <div
+          class="swiper-slide banner-slide"
+          role="button"
+          tabindex="0"
+          (click)="tapped()(slide)"
+          (keydown.enter)="tapped()(slide)"
+          (keydown.space)="$event.preventDefault(); tapped()(slide)"
+        >
+          <img [src]="slide.imageUrl" alt="广告" />
         </div>
       }
     </div>

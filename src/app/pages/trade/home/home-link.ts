@@ -1,3 +1,5 @@
+import { classifyAppLink } from '../../../core/links/app-link';
+
 /** Where a banner's or the advert's link leads. */
 export type LinkTarget =
   | { kind: 'outside'; url: string }
@@ -14,43 +16,17 @@ const IN_APP_WORDS: Record<LinkSource, readonly string[]> = {
   advert: ['medicine', 'inquire'],
 };
 
-/**
- * Links come from the back end, so only two forms are followed: an absolute
- * http(s) address, which opens outside the app, and a relative path whose first
- * segment is one of the app's routes. Anything else (other schemes such as
- * `javascript:` or `data:`, protocol-relative or unknown paths) is ignored.
- */
+/** The app's link rule, then the words that pick the router for an app path. */
 export function classifyLink(
   link: string | null | undefined,
   source: LinkSource,
   routePaths: readonly string[],
 ): LinkTarget {
-  const text = (link ?? '').trim();
-  if (!text || /[\\\s]/.test(text) || text.startsWith('//')) {
-    return { kind: 'none' };
+  const target = classifyAppLink(link, routePaths);
+  if (target.kind !== 'path') {
+    return target;
   }
-  if (/^https?:\/\//i.test(text)) {
-    try {
-      return { kind: 'outside', url: new URL(text).href };
-    } catch {
-      return { kind: 'none' };
-    }
-  }
-  if (/^[a-z][a-z0-9+.-]*:/i.test(text)) {
-    return { kind: 'none' };
-  }
-  const path = text.replace(/^\/+/, '');
-  const firstSegment = path.split(/[/?#]/)[0];
-  if (
-    !firstSegment ||
-    firstSegment === '..' ||
-    firstSegment === '.' ||
-    !routePaths.includes(firstSegment)
-  ) {
-    return { kind: 'none' };
-  }
-  const url = '/' + path;
-  return IN_APP_WORDS[source].some((word) => text.includes(word))
-    ? { kind: 'router', url }
-    : { kind: 'webview', url };
+  return IN_APP_WORDS[source].some((word) => (link ?? '').includes(word))
+    ? { kind: 'router', url: target.url }
+    : { kind: 'webview', url: target.url };
 }

@@ -33,6 +33,8 @@ export class MedicineTendersPage implements OnInit, OnDestroy {
   terminals = '';
   terminalList: TreeNode[] = [];
   medicineTendersList: ProductRecord[] = [];
+  /** While the list is empty and asked for: a spinner, not "暂无数据". */
+  protected waiting = false;
   pageIndex = 1;
   hiddenContent = true;
 
@@ -111,10 +113,14 @@ export class MedicineTendersPage implements OnInit, OnDestroy {
       sorting: 'Latest',
       paging: { pageIndex: this.pageIndex, pageSize: 20 },
     };
+    this.waiting = !this.medicineTendersList.length;
     this.dataService
       .getProductList(body)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((res) => {
+        if (this.run.isCurrent(run)) {
+          this.waiting = false;
+        }
         if (this.run.isCurrent(run) && isOk(res)) {
           this.medicineTendersList = [...this.medicineTendersList, ...activeRows(res.data)];
         }

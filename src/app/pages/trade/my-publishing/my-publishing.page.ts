@@ -57,6 +57,8 @@ export class MyPublishingPage implements OnDestroy {
   private readonly userId = parseUser(this.localStorageService.getStore('userInfo')).id ?? '';
   /** Bumped at every reload of a tab, so a late answer to a superseded query is dropped. */
   private readonly generation: Record<PublishTab, number> = { product: 0, request: 0 };
+  /** A list's request is on its way: an empty list shows a spinner, not "暂无数据". */
+  protected readonly waiting: Record<PublishTab, boolean> = { product: false, request: false };
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   ionViewWillEnter(): void {
@@ -186,7 +188,11 @@ export class MyPublishingPage implements OnDestroy {
     generation: number,
     add: (rows: T[]) => void,
   ): void {
+    this.waiting[tab] = true;
     request.subscribe((res) => {
+      if (generation === this.generation[tab]) {
+        this.waiting[tab] = false;
+      }
       if (res.statusCode !== 200 || generation !== this.generation[tab]) {
         return;
       }

@@ -1,7 +1,8 @@
-import { Component, input, model } from '@angular/core';
+import { Component, input, model, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { NzTreeNode, NzTreeNodeOptions } from 'ng-zorro-antd/core/tree';
-import { NzTreeSelectModule } from 'ng-zorro-antd/tree-select';
+import { NzTreeSelectComponent, NzTreeSelectModule } from 'ng-zorro-antd/tree-select';
+import { HoldsBackDirective } from '../../../shared/holds-back/holds-back.directive';
 
 /**
  * A tag picker of the publishing forms: the tree-select with the forms' fixed settings and the
@@ -11,7 +12,7 @@ import { NzTreeSelectModule } from 'ng-zorro-antd/tree-select';
   selector: 'app-publish-picker',
   templateUrl: './publish-picker.component.html',
   styleUrls: ['./publish-picker.component.scss'],
-  imports: [FormsModule, NzTreeSelectModule],
+  imports: [FormsModule, NzTreeSelectModule, HoldsBackDirective],
   host: { class: 'picker' },
 })
 export class PublishPickerComponent<T> {
@@ -23,4 +24,7 @@ export class PublishPickerComponent<T> {
   readonly multiple = input(false);
   readonly showSearch = input(false);
   readonly disabled = input(false);
+
+  protected readonly open = signal(false);
+  protected readonly select = viewChild(NzTreeSelectComponent);
 }
