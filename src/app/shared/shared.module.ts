@@ -4,13 +4,21 @@ import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular/lazy';
 import { TranslatePipe, provideChildTranslateService } from '@ngx-translate/core';
 import { AttachmentsComponent } from './attachments/attachments.component';
+import { BackendDatePipe } from './backend-date.pipe';
 import { MyTitleComponent } from './my-title/my-title.component';
 
 @NgModule({
   declarations: [MyTitleComponent, AttachmentsComponent],
-  imports: [CommonModule, FormsModule, TranslatePipe, IonicModule],
+  imports: [CommonModule, FormsModule, TranslatePipe, IonicModule, BackendDatePipe],
   // The title bar's dictionary lookup; texts come from the app's dictionaries.
   providers: [provideChildTranslateService()],
-  exports: [MyTitleComponent, AttachmentsComponent, CommonModule, FormsModule, IonicModule],
+  exports: [
+    MyTitleComponent,
+    AttachmentsComponent,
+    BackendDatePipe,
+    CommonModule,
+    FormsModule,
+    IonicModule,
+  ],
 })
 export class SharedModule {}

@@ -1,6 +1,7 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
+import { BackendDatePipe } from '../../../shared/backend-date.pipe';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular/lazy';
 import { NzEmptyModule } from 'ng-zorro-antd/empty';
@@ -13,6 +14,7 @@ import { ConsultPage } from './consult.page';
     FormsModule,
     IonicModule,
     NzEmptyModule,
+    BackendDatePipe,
     RouterModule.forChild([{ path: '', component: ConsultPage }]),
   ],
 })
