@@ -64,7 +64,7 @@ export class HttpService {
     if (bodyEndsSignIn(body)) {
       this.endSignIn();
     }
-    return body as ApiResponse<T>;
+    return body as unknown as ApiResponse<T>;
   }
 
   private fail(error: unknown): HttpFailure {

@@ -7,7 +7,7 @@ import { LocalStorageService } from '../../../core/device/local-storage.service'
 import { VideoEntry } from '../../../core/models/file';
 import { UserRecord } from '../../../core/models/user';
 import { reportedFileId } from '../mine/certification-labels';
-import { storedUser } from '../stored-user';
+import { readStoredUser } from '../../../core/device/stored-json';
 import { PersonForm, personCertBody, personFormError } from './person-cert';
 
 type Slot = 'front' | 'back';
@@ -39,7 +39,7 @@ export class MyAttestationPage implements OnDestroy {
   protected submitting = false;
   protected readonly attachments = '';
 
-  private userInfo: UserRecord = storedUser(this.localStorageService.getStore('userInfo'));
+  private userInfo: UserRecord = readStoredUser(this.localStorageService.getStore('userInfo')) ?? {};
   private dialog?: NzModalRef;
   private leaveTimer?: ReturnType<typeof setTimeout>;
 

@@ -8,7 +8,7 @@ import { LocalStorageService } from '../../../core/device/local-storage.service'
 import { VideoEntry } from '../../../core/models/file';
 import { UserRecord } from '../../../core/models/user';
 import { reportedFileId } from '../mine/certification-labels';
-import { storedUser } from '../stored-user';
+import { readStoredUser } from '../../../core/device/stored-json';
 import {
   EnterpriseForm,
   SupplementKind,
@@ -55,7 +55,7 @@ export class MyEnterprisePage {
   protected submitting = false;
   protected readonly attachments = '';
 
-  private userInfo: UserRecord = storedUser(this.localStorageService.getStore('userInfo'));
+  private userInfo: UserRecord = readStoredUser(this.localStorageService.getStore('userInfo')) ?? {};
   private dialog?: NzModalRef;
 
   constructor() {
