@@ -5,8 +5,9 @@ import {
   TagItemRecord,
   TagRecord,
   TreeNode,
+  UserTagItemRecord,
 } from '../models/trade';
-import { asRecord, asRecords, asText } from '../wire-values';
+import { asRecord, asRecords, asText, isRecord } from '../wire-values';
 
 export type TagItemNode = TagItemRecord & TreeNode;
 export type ClassificationNode = ClassificationRecord & TreeNode;
@@ -78,4 +79,16 @@ export function imageIds(images: unknown): string {
   return asRecords<FileRef>(images)
     .map((image) => asText(image.id))
     .join(',');
+}
+
+/** The names of a record's tag items for display, dropping entries that are not items. */
+export function tagItemNames(items: unknown, separator = ' '): string {
+  return asRecords<TagItemRecord>(items)
+    .map((item) => asText(item.itemName))
+    .join(separator);
+}
+
+/** A user's tag entries that carry a tag item; a `null` entry or one without its item is left out. */
+export function userTagEntries(entries: unknown): UserTagItemRecord[] {
+  return asRecords<UserTagItemRecord>(entries).filter((entry) => isRecord(entry.tagItem));
 }

@@ -26,7 +26,6 @@ import {
   RecommendedQuery,
   TradeQuery,
   TreeNode,
-  UserTagItemRecord,
 } from '../../../core/models/trade';
 import { MessageRecord } from '../../../core/models/mine';
 import { UserRecord } from '../../../core/models/user';
@@ -35,7 +34,7 @@ import { asRecord, asRecords, pagedItems } from '../../../core/wire-values';
 import { activeRows, isOk } from '../../../core/trade/list-pages';
 import { maskMobile, maskName } from '../../../core/trade/masking';
 import { telHref } from '../../../core/trade/phone-call';
-import { tagGroupItems, toTwoLevelNodes } from '../../../core/trade/tag-tree';
+import { tagGroupItems, toTwoLevelNodes, userTagEntries } from '../../../core/trade/tag-tree';
 import {
   DEFAULT_REGION_ID,
   GridTile,
@@ -207,7 +206,7 @@ export class HomePage implements OnDestroy {
             ...user,
             realname: maskName(user.realname),
             mobileCopy: maskMobile(user.mobile),
-            userTagItem: asRecords<UserTagItemRecord>(user.userTagItem).slice(0, 4),
+            userTagItem: userTagEntries(user.userTagItem).slice(0, 4),
           }));
         }
       });
