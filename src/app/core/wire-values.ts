@@ -10,7 +10,9 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** The record, or undefined for anything else. */
-export function asRecord<T extends object = Record<string, unknown>>(value: unknown): T | undefined {
+export function asRecord<T extends object = Record<string, unknown>>(
+  value: unknown,
+): T | undefined {
   return isRecord(value) ? (value as T) : undefined;
 }
 

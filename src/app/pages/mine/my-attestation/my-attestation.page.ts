@@ -39,7 +39,8 @@ export class MyAttestationPage implements OnDestroy {
   protected submitting = false;
   protected readonly attachments = '';
 
-  private userInfo: UserRecord = readStoredUser(this.localStorageService.getStore('userInfo')) ?? {};
+  private userInfo: UserRecord =
+    readStoredUser(this.localStorageService.getStore('userInfo')) ?? {};
   private dialog?: NzModalRef;
   private leaveTimer?: ReturnType<typeof setTimeout>;
 

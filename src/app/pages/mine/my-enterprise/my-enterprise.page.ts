@@ -55,7 +55,8 @@ export class MyEnterprisePage {
   protected submitting = false;
   protected readonly attachments = '';
 
-  private userInfo: UserRecord = readStoredUser(this.localStorageService.getStore('userInfo')) ?? {};
+  private userInfo: UserRecord =
+    readStoredUser(this.localStorageService.getStore('userInfo')) ?? {};
   private dialog?: NzModalRef;
 
   constructor() {

@@ -114,15 +114,15 @@ export class MyNewsPage implements OnInit {
       .delMessageAll(ids)
       .pipe(finalize(() => (this.deleting = false)))
       .subscribe({
-      next: (answers) => {
-        if (answers[0]?.statusCode === 200) {
-          this.getMsgList();
-          this.clearHeader();
-        }
-      },
-      // One failed DELETE fails the whole; the rows stay and the next load shows what is left.
-      error: () => undefined,
-    });
+        next: (answers) => {
+          if (answers[0]?.statusCode === 200) {
+            this.getMsgList();
+            this.clearHeader();
+          }
+        },
+        // One failed DELETE fails the whole; the rows stay and the next load shows what is left.
+        error: () => undefined,
+      });
   }
 
   goNewsDetail(row: MessageRow): void {

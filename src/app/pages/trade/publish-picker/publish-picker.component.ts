@@ -2,6 +2,7 @@ import { Component, input, model } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { NzTreeNode, NzTreeNodeOptions } from 'ng-zorro-antd/core/tree';
 import { NzTreeSelectModule } from 'ng-zorro-antd/tree-select';
+import { PlainTitlesDirective } from '../../../shared/plain-titles/plain-titles.directive';
 
 /**
  * A tag picker of the publishing forms: the tree-select with the forms' fixed settings and the
@@ -11,7 +12,7 @@ import { NzTreeSelectModule } from 'ng-zorro-antd/tree-select';
   selector: 'app-publish-picker',
   templateUrl: './publish-picker.component.html',
   styleUrls: ['./publish-picker.component.scss'],
-  imports: [FormsModule, NzTreeSelectModule],
+  imports: [FormsModule, NzTreeSelectModule, PlainTitlesDirective],
   host: { class: 'picker' },
 })
 export class PublishPickerComponent<T> {
