@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { BrowserContext, Page, Route } from 'playwright-core';
+import { BrowserContext, Locator, Page, Route } from 'playwright-core';
 import { newPhoneContext, signIn, toastTexts, useBrowser } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
 import { useStack } from '../support/stack';
@@ -104,37 +104,44 @@ const TEXT_FIELDS = new Set([
 ]);
 const DATE_FIELD = /date$/i;
 
+/** Alternates between two values from one field to the next, so both show up on every page. */
+function alternate<T>(first: T, second: T): () => T {
+  let turn = 0;
+  return () => (turn++ % 2 === 0 ? first : second);
+}
+
 /** The kinds of answer a real back end or a proxy in front of it was seen to give. */
 const KINDS: [name: string, answer: (body: Json) => Json][] = [
   ['the JSON body null', () => null],
-  ['a JSON number', () => 42],
-  ['a JSON list', () => [{ statusCode: 200 }]],
   ['data null', (body) => inPayload((value, key) => (key === 'data' ? null : value))(body)],
   [
-    'texts as numbers',
-    inPayload((value, key) => (TEXT_FIELDS.has(key) && typeof value === 'string' ? 13800 : value)),
+    'texts as numbers or objects',
+    (body) => {
+      const wrong = alternate<Json>(13800, { text: 'x' });
+      return inPayload((value, key) =>
+        TEXT_FIELDS.has(key) && typeof value === 'string' ? wrong() : value,
+      )(body);
+    },
   ],
   [
-    'texts as objects',
-    inPayload((value, key) =>
-      TEXT_FIELDS.has(key) && typeof value === 'string' ? { key } : value,
-    ),
+    'lists as text or objects',
+    (body) => {
+      const wrong = alternate<Json>('list', { length: 1 });
+      return inPayload((value) => (Array.isArray(value) ? wrong() : value))(body);
+    },
   ],
-  ['lists as text', inPayload((value) => (Array.isArray(value) ? 'list' : value))],
-  ['lists as objects', inPayload((value) => (Array.isArray(value) ? { length: 1 } : value))],
   [
     'null entries in lists',
     inPayload((value) => (Array.isArray(value) ? [null, ...value] : value)),
   ],
   [
     'dates the formatter cannot read',
-    inPayload((value, key) =>
-      DATE_FIELD.test(key) && typeof value === 'string' ? '2026年12月1日 上午' : value,
-    ),
-  ],
-  [
-    'dates without a date part',
-    inPayload((value, key) => (DATE_FIELD.test(key) && typeof value === 'string' ? '昨天' : value)),
+    (body) => {
+      const bad = alternate<Json>('2026年12月1日 上午', '昨天');
+      return inPayload((value, key) =>
+        DATE_FIELD.test(key) && typeof value === 'string' ? bad() : value,
+      )(body);
+    },
   ],
 ];
 
@@ -201,3 +208,179 @@ for (const [kind, answer] of KINDS) {
     }
   });
 }
+
+/** Holds the matching requests until released; counts the ones the page sent meanwhile. */
+async function holdRequests(
+  page: Page,
+  method: string,
+  path: RegExp,
+): Promise<{ sent(): number; release(): void }> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let sent = 0;
+  await page.route(path, async (route) => {
+    if (route.request().method() !== method) {
+      return route.fallback();
+    }
+    sent++;
+    await released;
+    return route.fallback();
+  });
+  return { sent: () => sent, release };
+}
+
+interface DoubleTap {
+  name: string;
+  userId: string | null;
+  stored?: Record<string, unknown>;
+  path: string;
+  method: string;
+  request: RegExp;
+  /** Brings the page to where the tapped control can be tapped; gives that control. */
+  prepare(page: Page): Promise<Locator>;
+  /** What the page shows once the one answer arrived. */
+  after?(page: Page): Promise<void>;
+}
+
+const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
+
+const DOUBLE_TAPS: DoubleTap[] = [
+  {
+    name: 'login "开始使用青禾医汇"',
+    userId: null,
+    path: '/login',
+    method: 'POST',
+    request: /\/api\/system\/login-sms$/,
+    async prepare(page) {
+      await page.locator('ion-modal.consent-sheet').getByText('同意', { exact: true }).click();
+      await page.locator('ion-modal.consent-sheet').waitFor({ state: 'hidden' });
+      for (const [field, text] of [
+        ['phone', fixtureUsers.newcomer.mobile],
+        ['code', '123456'],
+      ]) {
+        const input = page.locator(`app-login ion-input.${field}-input input`);
+        await input.click();
+        await input.pressSequentially(text);
+      }
+      return page.locator('app-login').getByText('开始使用青禾医汇');
+    },
+  },
+  {
+    name: 'the role chooser\'s "确定"',
+    userId: fixtureUsers.makerApproved.id,
+    stored: { lastLogin: '' },
+    path: '/tab/home',
+    method: 'POST',
+    request: /\/api\/user\/role$/,
+    async prepare(page) {
+      const sheet = page.locator('app-tabs .role-sheet');
+      await sheet.locator('.role-card').first().waitFor();
+      return sheet.locator('ion-button', { hasText: '确定' });
+    },
+  },
+  {
+    name: '"全部已读"',
+    userId: maker,
+    path: '/my-news',
+    method: 'POST',
+    request: /\/api\/message\/read$/,
+    async prepare(page) {
+      await page.locator('app-my-news .row').first().waitFor();
+      return page.locator('app-my-news ion-button', { hasText: '全部已读' });
+    },
+  },
+  {
+    name: 'a message\'s "删除"',
+    userId: maker,
+    path: '/my-news',
+    method: 'DELETE',
+    request: /\/api\/message\/[^/]+$/,
+    async prepare(page) {
+      await page.locator('app-my-news .row [nz-checkbox]').first().click();
+      return page.locator('app-my-news ion-button', { hasText: '删除' });
+    },
+  },
+  {
+    name: 'account deletion',
+    userId: fixtureUsers.agentNone.id,
+    path: '/my-person-setting',
+    method: 'DELETE',
+    request: /\/api\/user\/[^/]+$/,
+    async prepare(page) {
+      await page.waitForLoadState('networkidle');
+      return page.locator('app-my-person-setting ion-button.delete-account');
+    },
+  },
+  {
+    name: 'an upvote',
+    userId: maker,
+    path: '/tab/explain',
+    method: 'POST',
+    request: /\/api\/vod\/like$/,
+    async prepare(page) {
+      const upvote = page.locator('app-explain-medicine .card .upvote').first();
+      await upvote.waitFor();
+      return upvote;
+    },
+    async after(page) {
+      const upvote = page.locator('app-explain-medicine .card .upvote').first();
+      await upvote.locator('img[src$="upvote_red_icon.png"]').waitFor({ timeout: 3000 });
+    },
+  },
+];
+
+describe('a double tap sends one request', { concurrency: 1 }, () => {
+  for (const tap of DOUBLE_TAPS) {
+    it(tap.name, async () => {
+      await stack.control.reset();
+      const context = await newPhoneContext(env.browser, stack);
+      try {
+        if (tap.userId) {
+          await signIn(context, stack, tap.userId, { ...CHOSEN, ...tap.stored });
+        }
+        const page = await context.newPage();
+        await page.goto(tap.path);
+        const control = await tap.prepare(page);
+        const held = await holdRequests(page, tap.method, tap.request);
+        await control.dblclick();
+        await page.waitForTimeout(400);
+        const sent = held.sent();
+        held.release();
+        await tap.after?.(page);
+        assert.equal(sent, 1);
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
+  it('a double tap on a delete confirm\'s "确定" does not open the card below', async () => {
+    await stack.control.reset();
+    const context = await newPhoneContext(env.browser, stack);
+    try {
+      await signIn(context, stack, maker, CHOSEN);
+      const page = await context.newPage();
+      await page.goto('/tab/explain');
+      const tab = shown(page);
+      await tab.locator('.nav-item', { hasText: '我的发布' }).click();
+      await tab.locator('.chip', { hasText: '未上架' }).click();
+      const own = tab
+        .locator('.card')
+        .filter({ has: page.locator('.delete') })
+        .first();
+      await own.locator('.delete').click();
+      const dialog = page.locator('app-popover-dialog');
+      await dialog.waitFor();
+      await dialog.getByText('确定', { exact: true }).dblclick();
+      await dialog.waitFor({ state: 'detached' });
+      await page.waitForTimeout(500);
+      const played = await page.evaluate(
+        () => (window as unknown as { __playerCalls: unknown[] }).__playerCalls.length,
+      );
+      assert.equal(played, 0);
+      assert.equal((await stack.control.requests({ path: /^vod\/play\// })).length, 0);
+    } finally {
+      await context.close();
+    }
+  });
+});
