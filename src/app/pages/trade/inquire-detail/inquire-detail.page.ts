@@ -8,7 +8,7 @@ import { maskName } from '../../../core/trade/masking';
 import { sanitizePhoneNumber } from '../../../core/trade/phone-call';
 import { pathId } from '../../../core/http/path';
 import { tagItemNames } from '../../../core/trade/tag-tree';
-import { asRecord, asText } from '../../../core/wire-values';
+import { asRecord } from '../../../core/wire-values';
 
 @Component({
   selector: 'app-inquire-detail',

@@ -46,6 +46,8 @@ export function keepsLists(lastRouter: string): boolean {
 }
 
 /** Only active rows are ever listed. */
+export function activeRows<T extends { actived?: boolean }>(rows: T[] | null | undefined): T[];
+export function activeRows<T extends { actived?: boolean }>(rows: unknown): T[];
 export function activeRows<T extends { actived?: boolean }>(rows: unknown): T[] {
   return asRecords<T>(rows).filter((row) => row.actived === true);
 }
