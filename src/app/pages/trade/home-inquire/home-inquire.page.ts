@@ -10,6 +10,7 @@ import { InvitationRecord, ProductRecord, TradeQuery } from '../../../core/model
 import { UserRecord } from '../../../core/models/user';
 import { ListRun, activeRows, isOk } from '../../../core/trade/list-pages';
 import { telHref } from '../../../core/trade/phone-call';
+import { readStoredUser } from '../../../core/device/stored-json';
 
 interface InfiniteScrollEvent {
   target: { complete(): void };
@@ -96,16 +97,7 @@ export class HomeInquirePage implements OnInit, OnDestroy {
   }
 
   private storedUser(): UserRecord | undefined {
-    const text = this.localStorageService.getStore('userInfo');
-    if (!text) {
-      return undefined;
-    }
-    try {
-      const user: unknown = JSON.parse(text);
-      return user && typeof user === 'object' ? (user as UserRecord) : undefined;
-    } catch {
-      return undefined;
-    }
+    return readStoredUser(this.localStorageService.getStore('userInfo')) ?? undefined;
   }
 
   // ---- keywords ------------------------------------------------------------

@@ -7,6 +7,7 @@ import { UserRecord } from '../../../core/models/user';
 import { issueDateLine } from './issue-date';
 import { GateStep, PublishKind, entryGate, publishStep } from './issue-gate';
 import { NavController } from '@ionic/angular/lazy';
+import { readStoredUser } from '../../../core/device/stored-json';
 
 @Component({
   selector: 'app-issue',
@@ -29,9 +30,9 @@ export class IssuePage implements OnDestroy {
   private readonly pending = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
-    const stored = this.localStorageService.getStore('userInfo');
+    const stored = readStoredUser(this.localStorageService.getStore('userInfo'));
     if (stored) {
-      this.user = JSON.parse(stored) as UserRecord;
+      this.user = stored;
     }
     this.setDate();
   }
