@@ -8,6 +8,7 @@ import { issueDateLine } from './issue-date';
 import { GateStep, PublishKind, entryGate, publishStep } from './issue-gate';
 import { NavController } from '@ionic/angular/lazy';
 import { readStoredUser } from '../../../core/device/stored-json';
+import { asRecord } from '../../../core/wire-values';
 
 @Component({
   selector: 'app-issue',
@@ -45,10 +46,11 @@ export class IssuePage implements OnDestroy {
       return;
     }
     this.refresh = this.dataService.getRoleInfo(this.user.id).subscribe((res) => {
-      if (res.statusCode !== 200 || !res.data) {
+      const user = res.statusCode === 200 ? asRecord<UserRecord>(res.data) : undefined;
+      if (!user) {
         return;
       }
-      this.user = res.data;
+      this.user = user;
       const gate = entryGate(this.user);
       if (gate) {
         this.tellAndGo(gate, 1000);
