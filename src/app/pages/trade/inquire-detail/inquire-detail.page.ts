@@ -3,12 +3,12 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { AppService } from '../../../core/app.service';
 import { DataService } from '../../../core/data.service';
-import { InvitationRecord } from '../../../core/models/trade';
+import { InvitationRecord, TagItemRecord } from '../../../core/models/trade';
 import { maskName } from '../../../core/trade/masking';
 import { sanitizePhoneNumber } from '../../../core/trade/phone-call';
 import { pathId } from '../../../core/http/path';
 import { tagItemNames } from '../../../core/trade/tag-tree';
-import { asRecord } from '../../../core/wire-values';
+import { asRecord, asRecords } from '../../../core/wire-values';
 
 @Component({
   selector: 'app-inquire-detail',
@@ -47,7 +47,11 @@ export class InquireDetailPage implements OnInit {
       if (!record) {
         return;
       }
-      this.inquireDetailInfo = { ...record, realname: maskName(record.realname) };
+      this.inquireDetailInfo = {
+        ...record,
+        realname: maskName(record.realname),
+        regions: asRecords<TagItemRecord>(record.regions),
+      };
     });
   }
 

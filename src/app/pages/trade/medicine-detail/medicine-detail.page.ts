@@ -14,7 +14,7 @@ import Swiper from 'swiper';
 import { Autoplay, Pagination } from 'swiper/modules';
 import { AppService } from '../../../core/app.service';
 import { DataService } from '../../../core/data.service';
-import { FileRef, ProductRecord } from '../../../core/models/trade';
+import { FileRef, ProductRecord, TagItemRecord } from '../../../core/models/trade';
 import { sanitizePhoneNumber } from '../../../core/trade/phone-call';
 import { pathId } from '../../../core/http/path';
 import { tagItemNames } from '../../../core/trade/tag-tree';
@@ -120,6 +120,7 @@ export class MedicineDetailPage implements OnInit, OnDestroy {
       this.medicineDetailInfo = {
         ...record,
         images: asRecords<FileRef>(record.images),
+        regions: asRecords<TagItemRecord>(record.regions),
         classificationDesc: desc ? desc.split(',') : [],
       };
       this.loaded = true;
