@@ -168,11 +168,21 @@ async function openHostile(
   path: string,
   userId: string | null,
   answer: (body: Json) => Json,
+  storedUser?: string,
 ): Promise<string[]> {
   const context = await newPhoneContext(env.browser, stack);
   try {
     if (userId) {
       await signIn(context, stack, userId, CHOSEN);
+    }
+    if (storedUser !== undefined) {
+      // Once, on the first load: what the app itself stores afterwards stays.
+      await context.addInitScript((text) => {
+        if (!sessionStorage.getItem('__damaged')) {
+          sessionStorage.setItem('__damaged', '1');
+          localStorage.setItem('userInfo', text);
+        }
+      }, storedUser);
     }
     await scriptBackend(context, answer);
     const page: Page = await context.newPage();
@@ -328,6 +338,14 @@ const DOUBLE_TAPS: DoubleTap[] = [
     },
   },
 ];
+
+describe('every page survives a damaged stored user', { concurrency: 4 }, () => {
+  for (const [path, userId] of PAGES.filter(([, userId]) => userId)) {
+    it(`${path}${userId === agent ? ' as an agent' : ''}`, async () => {
+      assert.deepEqual(await openHostile(path, userId, (body) => body, '{"id":"'), []);
+    });
+  }
+});
 
 describe('a double tap sends one request', { concurrency: 1 }, () => {
   for (const tap of DOUBLE_TAPS) {

@@ -10,6 +10,7 @@ import { InvitationRecord, ProductRecord } from '../../../core/models/trade';
 import { UserRecord } from '../../../core/models/user';
 import { readStoredUser } from '../../../core/device/stored-json';
 import { asRecord } from '../../../core/wire-values';
+import { cardPictureUrl } from '../../../core/trade/card-picture';
 import { InsuranceChip, productInsuranceChips } from '../../../core/trade/insurance-chips';
 import { statusClass, statusLabel } from '../../../core/trade/status-label';
 import { openConfirmDialog } from '../../../shared/popover-dialog/popover-dialog.component';
@@ -146,6 +147,10 @@ export class MyPublishingPage implements OnDestroy {
 
   protected productChips(product: ProductRecord): InsuranceChip[] {
     return productInsuranceChips(product);
+  }
+
+  protected pictureUrl(product: ProductRecord): string {
+    return cardPictureUrl(product.images, false) ?? '';
   }
 
   protected channels(demand: InvitationRecord): string {
