@@ -322,6 +322,27 @@ const DOUBLE_TAPS: DoubleTap[] = [
     },
   },
   {
+    name: 'the video sheet\'s "确定"',
+    userId: maker,
+    path: '/tab/explain',
+    method: 'POST',
+    request: /\/api\/vod$/,
+    async prepare(page) {
+      await stack.control.config({ vodReviewChecks: 0 });
+      const tab = page.locator('app-explain-medicine');
+      await tab.locator('.nav-item', { hasText: '我的发布' }).click();
+      await tab.locator('.publish').click();
+      const sheet = page.locator('ion-modal.issue-sheet');
+      await sheet.locator('.title-field textarea').fill('讲解视频');
+      await sheet.locator('.attribute', { hasText: '产品讲解' }).click();
+      await sheet
+        .locator('app-attachments input[type="file"]')
+        .setInputFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: Buffer.from('clip') });
+      await sheet.locator('app-attachments video').waitFor({ timeout: 10000 });
+      return sheet.locator('ion-button.confirm');
+    },
+  },
+  {
     name: 'an upvote',
     userId: maker,
     path: '/tab/explain',
