@@ -8,7 +8,9 @@ import { AttachmentsComponent } from './attachments/attachments.component';
 import { HoldsBackDirective } from './holds-back/holds-back.directive';
 import { HtmlLinksDirective } from './html-links/html-links.directive';
 import { ListLoadingComponent } from './list-loading/list-loading.component';
+import { BackendDatePipe } from './backend-date.pipe';
 import { MyTitleComponent } from './my-title/my-title.component';
+import { PlainTitlesDirective } from './plain-titles/plain-titles.directive';
 
 @NgModule({
   declarations: [MyTitleComponent, AttachmentsComponent],
@@ -21,6 +23,8 @@ import { MyTitleComponent } from './my-title/my-title.component';
     HoldsBackDirective,
     HtmlLinksDirective,
     ListLoadingComponent,
+    BackendDatePipe,
+    PlainTitlesDirective,
   ],
   // The title bar's dictionary lookup; texts come from the app's dictionaries.
   providers: [provideChildTranslateService()],
@@ -30,6 +34,8 @@ import { MyTitleComponent } from './my-title/my-title.component';
     ListLoadingComponent,
     HoldsBackDirective,
     HtmlLinksDirective,
+    BackendDatePipe,
+    PlainTitlesDirective,
     CommonModule,
     FormsModule,
   ],

@@ -33,6 +33,23 @@ describe('LocalStorageService', () => {
     expect(storage.getStore('flag')).toBe('true');
   });
 
+  it.each([
+    ['null', null],
+    ['a text', 'null'],
+    ['a list', [{ id: 'u2' }]],
+    ['a number', 42],
+  ])('never stores %s as the user and keeps the one stored', (_name, value) => {
+    storage.setStore('userInfo', { id: 'u1' });
+    storage.setStore('userInfo', value);
+    expect(storage.getStore('userInfo')).toBe('{"id":"u1"}');
+  });
+
+  it('empties the user with ""', () => {
+    storage.setStore('userInfo', { id: 'u1' });
+    storage.setStore('userInfo', '');
+    expect(storage.getStore('userInfo')).toBe('');
+  });
+
   it('stores nothing under an empty key', () => {
     storage.setStore('', 'x');
     expect(localStorage.length).toBe(0);

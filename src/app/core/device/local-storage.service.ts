@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { AppConfig } from '../app-config';
+import { isRecord } from '../wire-values';
 import { SecureStorageBridge } from './secure-storage.bridge';
+import { USER_STORE_KEY } from './stored-json';
 
 /**
  * The device store. The access token lives in the protected credential store and
@@ -29,6 +31,10 @@ export class LocalStorageService {
 
   setStore(key: string, value: unknown): void {
     if (!key) {
+      return;
+    }
+    // A `null` or a text where the user belongs would read back as a broken user; "" empties it.
+    if (key === USER_STORE_KEY && value !== '' && !isRecord(value)) {
       return;
     }
     const text = typeof value === 'string' ? value : JSON.stringify(value);

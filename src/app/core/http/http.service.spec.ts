@@ -77,6 +77,20 @@ describe('HttpService', () => {
     });
 
     it.each([
+      ['null', 'null'],
+      ['a number', '42'],
+      ['a text', '"ok"'],
+      ['true', 'true'],
+      ['a list', '[{"statusCode":200}]'],
+    ])('gives a failure for a 200 answer that is JSON %s, not an envelope', (_name, body) => {
+      let answer: unknown;
+      http.get('role').subscribe((value) => (answer = value));
+      backend.expectOne(TEST_BASE + 'role').flush(body);
+      expect(answer).toEqual({ status: 200, msg: body });
+      expect(signedIn()).toBe(true);
+    });
+
+    it.each([
       [401, 'Authentication failed, username or password error', true],
       [403, 'ERROR.UNAUTHORIZED', true],
       [404, 'ERROR.NOT_FOUND', true],

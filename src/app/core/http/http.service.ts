@@ -5,6 +5,7 @@ import { LocalStorageService } from '../device/local-storage.service';
 import { ApiResponse, ApiResult, HttpFailure } from './api-response';
 import { bodyEndsSignIn, failureEndsSignIn, toHttpFailure } from './http-failure';
 import { joinPath } from './path';
+import { isRecord } from '../wire-values';
 import { NavController } from '@ionic/angular/nav-controller';
 
 /**
@@ -50,16 +51,20 @@ export class HttpService {
   }
 
   private read<T>(text: string): ApiResult<T> {
-    let body: ApiResponse<T>;
+    let body: unknown;
     try {
-      body = JSON.parse(text) as ApiResponse<T>;
+      body = JSON.parse(text);
     } catch {
+      return toHttpFailure(200, text);
+    }
+    // A proxy's `null`, a bare number or a list is no envelope: a failure like unreadable text.
+    if (!isRecord(body)) {
       return toHttpFailure(200, text);
     }
     if (bodyEndsSignIn(body)) {
       this.endSignIn();
     }
-    return body;
+    return body as unknown as ApiResponse<T>;
   }
 
   private fail(error: unknown): HttpFailure {

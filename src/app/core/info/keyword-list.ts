@@ -9,7 +9,7 @@ export const INFINITE_COMPLETE_DELAY = 500;
  * A keyword-searched list paged by infinite scroll: the back end gives no total,
  * so every scroll to the end asks for the next page and appends what comes.
  */
-export class KeywordList<T> {
+export class KeywordList<T extends object> {
   keyword = '';
   readonly paging = { pageIndex: 1, pageSize: 20 };
   rows: T[] = [];

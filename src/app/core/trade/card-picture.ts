@@ -1,15 +1,16 @@
 import { FileRef } from '../models/trade';
+import { asRecord, asText } from '../wire-values';
 
 /**
  * The picture a product card shows: the first image's url, or null for no picture
  * element. The search results alone keep an empty picture for an empty list.
  */
-export function cardPictureUrl(
-  images: FileRef[] | null | undefined,
-  keepsEmptyPicture: boolean,
-): string | null {
-  if (images?.length) {
-    return images[0].url ?? '';
+export function cardPictureUrl(images: unknown, keepsEmptyPicture: boolean): string | null {
+  if (!Array.isArray(images)) {
+    return null;
   }
-  return images && keepsEmptyPicture ? '' : null;
+  if (images.length) {
+    return asText(asRecord<FileRef>(images[0])?.url);
+  }
+  return keepsEmptyPicture ? '' : null;
 }

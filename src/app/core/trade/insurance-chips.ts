@@ -1,4 +1,5 @@
 import { InvitationRecord, ProductRecord, TagItemRecord } from '../models/trade';
+import { asRecord, asRecords, asText } from '../wire-values';
 
 export interface InsuranceChip {
   text: string;
@@ -18,19 +19,20 @@ export function productInsuranceChips(
   product: Pick<ProductRecord, 'essentialMedi' | 'mediInsurance'>,
 ): InsuranceChip[] {
   const chips: InsuranceChip[] = [];
-  if (product.essentialMedi?.itemName) {
-    chips.push({ text: product.essentialMedi.itemName, kind: 'insurance' });
+  const insurance = asText(asRecord<TagItemRecord>(product.essentialMedi)?.itemName);
+  if (insurance) {
+    chips.push({ text: insurance, kind: 'insurance' });
   }
-  if (product.mediInsurance?.itemName === ESSENTIAL_LISTED) {
+  if (asRecord<TagItemRecord>(product.mediInsurance)?.itemName === ESSENTIAL_LISTED) {
     chips.push({ text: ESSENTIAL_CHIP, kind: 'essential' });
   }
   return chips;
 }
 
-function names(items: TagItemRecord[] | null | undefined): string[] {
-  return Array.isArray(items)
-    ? items.map((item) => item?.itemName).filter((name): name is string => !!name)
-    : [];
+function names(items: unknown): string[] {
+  return asRecords<TagItemRecord>(items)
+    .map((item) => asText(item.itemName))
+    .filter((name) => name !== '');
 }
 
 /** Demands carry lists, named the other way round: `mediInsurance` is 医保, `essential` is 国家基药. */
@@ -44,14 +46,14 @@ export function invitationInsuranceNames(
 }
 
 /** A user's tag chip: "是" reads as 国家基药, "否" as an empty chip, anything else as itself. */
-export function userTagChipText(itemName: string | null | undefined): string {
+export function userTagChipText(itemName: unknown): string {
   if (itemName === ESSENTIAL_LISTED) {
     return ESSENTIAL_CHIP;
   }
   if (itemName === ESSENTIAL_NOT_LISTED) {
     return '';
   }
-  return itemName ?? '';
+  return asText(itemName);
 }
 
 const TAG_CHIP_COLOURS = [

@@ -1,10 +1,11 @@
 import { ApiResult, PagedList } from '../http/api-response';
+import { pagedItems } from '../wire-values';
 
 /** The rows of a product, demand or video page that may be shown: only active ones, in answer order. */
 export function activeRows<T extends { actived?: boolean }>(
   list: PagedList<T> | null | undefined,
 ): T[] {
-  return Array.isArray(list?.items) ? list.items.filter((row) => row?.actived === true) : [];
+  return pagedItems<T>(list).filter((row) => row.actived === true);
 }
 
 /** True for an answer whose `data` may be read. */

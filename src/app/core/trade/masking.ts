@@ -1,20 +1,20 @@
+import { asText } from '../wire-values';
+
 /** Mobile numbers: the 4th to 7th characters, as far as present, become "****". */
-export function maskMobile(mobile: string | null | undefined): string {
-  if (!mobile) {
-    return '';
-  }
-  const chars = [...mobile];
+export function maskMobile(mobile: unknown): string {
+  const text = asText(mobile);
+  const chars = [...text];
   if (chars.length <= 3) {
-    return mobile;
+    return text;
   }
   return chars.slice(0, 3).join('') + '****' + chars.slice(7).join('');
 }
 
 /** Personal names: the first character, then one "*" for each further character. */
-export function maskName(name: string | null | undefined): string {
-  if (!name) {
+export function maskName(name: unknown): string {
+  const chars = [...asText(name)];
+  if (!chars.length) {
     return '';
   }
-  const chars = [...name];
   return chars[0] + '*'.repeat(chars.length - 1);
 }

@@ -1,6 +1,10 @@
+import { asText } from '../wire-values';
+
 /** Keeps only what a dialled number may hold: digits, "+", "-" and spaces. */
-export function sanitizePhoneNumber(number: string | null | undefined): string {
-  const kept = (number ?? '').replace(/[^0-9+\- ]/g, '').trim();
+export function sanitizePhoneNumber(number: unknown): string {
+  const kept = asText(number)
+    .replace(/[^0-9+\- ]/g, '')
+    .trim();
   return /[0-9]/.test(kept) ? kept : '';
 }
 
@@ -9,7 +13,7 @@ export function sanitizePhoneNumber(number: string | null | undefined): string {
  * "" when neither holds a number (the caller then shows "暂无号码！").
  * Never the masked copy.
  */
-export function telHref(record: { contactMobile?: string | null; mobile?: string | null }): string {
+export function telHref(record: { contactMobile?: unknown; mobile?: unknown }): string {
   const number = sanitizePhoneNumber(record.contactMobile) || sanitizePhoneNumber(record.mobile);
   return number ? `tel:${number}` : '';
 }

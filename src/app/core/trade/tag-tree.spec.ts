@@ -6,10 +6,12 @@ import {
   tagGroupItems,
   tagItemId,
   tagItemIds,
+  tagItemNames,
   toClassificationNodes,
   toLeafNodes,
   toTapChips,
   toTwoLevelNodes,
+  userTagEntries,
 } from './tag-tree';
 
 function tree(): TagRecord[] {
@@ -148,5 +150,44 @@ describe('read-back', () => {
       ]),
     ).toBe('f1,f2');
     expect(imageIds(null)).toBe('');
+  });
+});
+
+describe('tag records of the wrong shape', () => {
+  const item = { id: 'i1', itemName: '江苏' };
+
+  it.each([
+    ['items as text', 'list'],
+    ['items as an object', { length: 1 }],
+    ['a list of holes', [null, 'x', 7]],
+  ])('gives no nodes, ids or names for %s', (_name, items) => {
+    expect(toLeafNodes(items)).toEqual([]);
+    expect(toTwoLevelNodes(items)).toEqual([]);
+    expect(toClassificationNodes(items)).toEqual([]);
+    expect(tagItemIds(items)).toEqual([]);
+    expect(tagItemNames(items)).toBe('');
+  });
+
+  it('skips null entries and keeps the items around them', () => {
+    const nodes = toTwoLevelNodes([
+      null,
+      { ...item, subItem: [null, { id: 'c1', itemName: '南京' }] },
+    ]);
+    expect(nodes.map((node) => [node.key, node.children?.map((child) => child.key)])).toEqual([
+      ['i1', ['c1']],
+    ]);
+    expect(tagItemNames([null, item, { id: 'i2', itemName: 13 }])).toBe('江苏 13');
+  });
+
+  it('titles a node with text only: a name that is an object gives an empty title', () => {
+    expect(toLeafNodes([{ id: 'i1', itemName: { b: 1 } }])[0].title).toBe('');
+    expect(classificationCodes(42)).toEqual(['42']);
+    expect(tagItemId('i1')).toBe('');
+  });
+
+  it('keeps only user tag entries that carry their item', () => {
+    const entries = [null, { tagItem: null }, {}, { tagItem: item }, 'x'];
+    expect(userTagEntries(entries)).toEqual([{ tagItem: item }]);
+    expect(userTagEntries('list')).toEqual([]);
   });
 });

@@ -6,7 +6,10 @@ import { KeywordListPage } from './keyword-list-page';
 
 /** A list whose rows open the shared item page ("gather-exhibition"). */
 @Directive()
-export abstract class ExhibitionListPage<T> extends KeywordListPage<T> implements OnDestroy {
+export abstract class ExhibitionListPage<T extends object>
+  extends KeywordListPage<T>
+  implements OnDestroy
+{
   private readonly localStorageService = inject(LocalStorageService);
   private readonly gatherDataService = inject(GatherDataService);
   private readonly navController = inject(NavController);

@@ -4,7 +4,7 @@ import { KeywordList } from '../../core/info/keyword-list';
 
 /** The search button and the infinite scroll of a keyword-searched list page. */
 @Directive()
-export abstract class KeywordListPage<T> {
+export abstract class KeywordListPage<T extends object> {
   protected abstract readonly list: KeywordList<T>;
 
   protected handlerSearch(): void {

@@ -1,5 +1,5 @@
 import { DEPARTMENT_CATCH_ALL_ID, REGION_CATCH_ALL_ID } from '../../core/trade/catch-all';
-import { afterPick, offersDraft, storedContactMobile } from './publish-form';
+import { afterPick, offersDraft } from './publish-form';
 
 describe('afterPick', () => {
   it('lets each catch-all stand alone and keeps the classification picked last', () => {
@@ -34,15 +34,5 @@ describe('offersDraft', () => {
     ['one without a status', {}, false],
   ])('%s: %s', (_name, handedOver, expected) => {
     expect(offersDraft(handedOver)).toBe(expected);
-  });
-});
-
-describe('storedContactMobile', () => {
-  it.each([
-    ['nobody stored', '', ''],
-    ['a user without a mobile', '{"id":"u1"}', ''],
-    ['a user with one', '{"id":"u1","mobile":"13800138000"}', '13800138000'],
-  ])('%s', (_name, stored, expected) => {
-    expect(storedContactMobile(stored)).toBe(expected);
   });
 });

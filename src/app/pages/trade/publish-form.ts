@@ -1,4 +1,3 @@
-import { UserRecord } from '../../core/models/user';
 import { applyDepartmentCatchAll, applyRegionCatchAll } from '../../core/trade/catch-all';
 import { keepLastPickedClassification } from '../../core/trade/single-classification';
 
@@ -24,9 +23,4 @@ export function afterPick(
 /** A new publication, or a draft, may still be saved as a draft. */
 export function offersDraft(handedOver: { status?: string } | ''): boolean {
   return handedOver === '' || handedOver.status === 'Draft';
-}
-
-/** The signed-in user's mobile, which a new publication offers as its contact. */
-export function storedContactMobile(storedUser: string): string {
-  return storedUser ? ((JSON.parse(storedUser) as UserRecord).mobile ?? '') : '';
 }

@@ -5,6 +5,9 @@ import { AppService } from '../../core/app.service';
 import { DataService } from '../../core/data.service';
 import { LocalStorageService } from '../../core/device/local-storage.service';
 import { PhoneBridgeService } from '../../core/device/phone-bridge.service';
+import { USER_STORE_KEY } from '../../core/device/stored-json';
+import { LoginResult, UserRecord } from '../../core/models/user';
+import { asRecord, asText } from '../../core/wire-values';
 import { RESEND_PAUSE_MS, countdownDisplay } from './countdown';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -42,6 +45,8 @@ export class LoginPage implements OnInit, OnDestroy {
   private endTime = 0;
   /** A code request is on its way; a second tap must not send another SMS. */
   private sending = false;
+  /** A login is on its way; a double tap must not sign in twice. */
+  private loggingIn = false;
   private shown = false;
   private backButton: Subscription | undefined;
 
@@ -168,17 +173,31 @@ export class LoginPage implements OnInit, OnDestroy {
       this.appService.toastTip('请输入验证码');
       return;
     }
+    if (this.loggingIn) {
+      return;
+    }
+    this.loggingIn = true;
     // Both go as texts: a code may begin with 0.
     this.dataService
       .loginSms({ mobile: String(this.phone), smsCode: this.smsCode })
       .subscribe((res) => {
-        if (res.statusCode !== 200) {
+        this.loggingIn = false;
+        const login = res.statusCode === 200 ? readLogin(res.data) : null;
+        if (!login) {
           this.appService.toastTip(res.errors);
           return;
         }
-        this.localStorageService.setStore(AppConfig.tokenStoreKey, res.data.accessToken);
-        this.localStorageService.setStore('userInfo', res.data.userInfo);
+        this.localStorageService.setStore(AppConfig.tokenStoreKey, login.accessToken);
+        this.localStorageService.setStore(USER_STORE_KEY, login.userInfo);
         void this.navCtrl.navigateRoot('tab/home', { replaceUrl: true });
       });
   }
+}
+
+/** A usable login answer: a token and a user record; anything less counts as a failed login. */
+function readLogin(data: unknown): LoginResult | null {
+  const answer = asRecord<Partial<Record<keyof LoginResult, unknown>>>(data);
+  const accessToken = asText(answer?.accessToken);
+  const userInfo = asRecord<UserRecord>(answer?.userInfo);
+  return accessToken && userInfo ? { accessToken, userInfo } : null;
 }

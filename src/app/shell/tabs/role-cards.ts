@@ -1,3 +1,4 @@
+import { asRecords } from '../../core/wire-values';
 import { OFFERED_ROLE_IDS, RoleName, RoleRecord } from '../../core/models/user';
 
 /** A role as the chooser shows it. */
@@ -9,9 +10,9 @@ export interface RoleCard extends RoleRecord {
 }
 
 /** Keeps the two offered roles, in the order the back end gave them, and dresses them. */
-export function toRoleCards(roles: readonly RoleRecord[] | null | undefined): RoleCard[] {
-  return (roles ?? [])
-    .filter((role) => (OFFERED_ROLE_IDS as readonly string[]).includes(role?.id))
+export function toRoleCards(roles: unknown): RoleCard[] {
+  return asRecords<RoleRecord>(roles)
+    .filter((role) => (OFFERED_ROLE_IDS as readonly string[]).includes(role.id))
     .map((role) =>
       role.rolename === RoleName.AGENT
         ? {

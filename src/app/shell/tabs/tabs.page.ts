@@ -7,8 +7,10 @@ import { filter } from 'rxjs';
 import { AppService } from '../../core/app.service';
 import { DataService } from '../../core/data.service';
 import { LocalStorageService } from '../../core/device/local-storage.service';
+import { readStoredUser } from '../../core/device/stored-json';
 import { RoleName, UserRecord } from '../../core/models/user';
 import { buildUserUpdate } from '../../core/user-update';
+import { asRecord } from '../../core/wire-values';
 import { RoleCard, toRoleCards } from './role-cards';
 import { selectionReminderDue } from './selection-reminder';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -56,6 +58,8 @@ export class TabsPage implements OnDestroy {
   /** A role list has arrived at least once; until then "确定" must not save the placeholder. */
   private rolesArrived = false;
   private rolesLoading = false;
+  /** The chosen role is being saved; a second tap on "确定" must not save it again. */
+  private saving = false;
   private tagTimer: ReturnType<typeof setTimeout> | undefined;
   /** The reminder's own navigation must not remind again. */
   private ownTagNavigation = false;
@@ -94,13 +98,19 @@ export class TabsPage implements OnDestroy {
       this.appService.toastTip('请选择角色');
       return;
     }
+    if (this.saving) {
+      return;
+    }
+    this.saving = true;
     const id = user.id ?? '';
     this.dataService.addUserRole({ id, userRole: [{ roleId: role.id }] }).subscribe((added) => {
       if (added.statusCode !== 200) {
+        this.saving = false;
         this.appService.toastTip(added.errors);
         return;
       }
       this.dataService.setUserDefaultRole({ id, roleId: role.id }).subscribe((set) => {
+        this.saving = false;
         if (set.statusCode !== 200) {
           this.appService.toastTip(set.errors);
           return;
@@ -146,7 +156,7 @@ export class TabsPage implements OnDestroy {
     this.ownTagNavigation = false;
 
     const stored = this.localStorageService.getStore(USER_KEY);
-    this.userInfo = stored ? this.parseUser(stored) : null;
+    this.userInfo = readStoredUser(stored);
     this.homeRoleStatus = false;
     const user = this.userInfo;
     if (!user) {
@@ -209,10 +219,11 @@ export class TabsPage implements OnDestroy {
     const body = buildUserUpdate('tabs', user, { lastSelectionDate });
     this.dataService.updateRoleInfo(body).subscribe(() => {
       this.dataService.getRoleInfo(user.id ?? '').subscribe((res) => {
-        if (res.statusCode !== 200) {
+        const fresh = res.statusCode === 200 ? asRecord(res.data) : undefined;
+        if (!fresh) {
           return;
         }
-        this.localStorageService.setStore(USER_KEY, res.data);
+        this.localStorageService.setStore(USER_KEY, fresh);
         if (switchMode) {
           this.homeRoleStatus = false;
           user.switchoverIdentity = 1;
@@ -226,14 +237,5 @@ export class TabsPage implements OnDestroy {
 
   private isSwitchMode(): boolean {
     return this.userInfo?.switchoverIdentity === 0;
-  }
-
-  private parseUser(text: string): UserRecord | null {
-    try {
-      const user = JSON.parse(text) as unknown;
-      return user && typeof user === 'object' ? (user as UserRecord) : null;
-    } catch {
-      return null;
-    }
   }
 }

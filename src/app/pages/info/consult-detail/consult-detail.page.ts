@@ -10,6 +10,8 @@ import { ActivatedRoute } from '@angular/router';
 import { DataService } from '../../../core/data.service';
 import { NewsRecord } from '../../../core/models/info';
 import { Point, fingerDistance, panOffset, pinchScale } from './pinch-zoom';
+import { pathId } from '../../../core/http/path';
+import { asRecord, asText } from '../../../core/wire-values';
 
 const ARTICLE_DELAY_MS = 500;
 
@@ -47,15 +49,18 @@ export class ConsultDetailPage implements OnDestroy {
   private articleTimer?: ReturnType<typeof setTimeout>;
 
   ionViewWillEnter(): void {
-    const id = this.route.snapshot.queryParamMap.get('id') ?? '';
+    const id = pathId(this.route.snapshot.queryParamMap.get('id'));
     this.dataService.getNewsDetail(id).subscribe((res) => {
-      if (res.statusCode !== 200 || !res.data) {
+      const record = res.statusCode === 200 ? asRecord<NewsRecord>(res.data) : undefined;
+      if (!record) {
         return;
       }
-      const record = res.data;
       this.news = record;
       clearTimeout(this.articleTimer);
-      this.articleTimer = setTimeout(() => this.putArticle(record.article ?? ''), ARTICLE_DELAY_MS);
+      this.articleTimer = setTimeout(
+        () => this.putArticle(asText(record.article)),
+        ARTICLE_DELAY_MS,
+      );
     });
   }
 

@@ -1,6 +1,7 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
+import { BackendDatePipe } from '../../../shared/backend-date.pipe';
 import { RouterModule } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -21,6 +22,7 @@ import { ConsultPage } from './consult.page';
     IonInfiniteScrollContent,
     NzEmptyModule,
     ListLoadingComponent,
+    BackendDatePipe,
     RouterModule.forChild([{ path: '', component: ConsultPage }]),
   ],
 })

@@ -7,6 +7,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Subject, debounce, distinctUntilChanged, map, of, timer } from 'rxjs';
 import { DataService } from '../../../core/data.service';
 import { NewsCategoryRecord, NewsRecord } from '../../../core/models/info';
+import { asRecords, asText, pagedItems } from '../../../core/wire-values';
 
 const FIRST_CATEGORY = 'Policies';
 const SEARCH_DEBOUNCE_MS = 500;
@@ -44,9 +45,9 @@ export class ConsultPage implements OnInit {
   ngOnInit(): void {
     this.dataService.getNewsCategorys().subscribe((res) => {
       if (res.statusCode === 200 && Array.isArray(res.data)) {
-        this.navList = res.data;
-        if (res.data.length) {
-          this.category = res.data[0].code;
+        this.navList = asRecords<NewsCategoryRecord>(res.data);
+        if (this.navList.length) {
+          this.category = asText(this.navList[0].code);
         }
       }
     });
@@ -107,8 +108,8 @@ export class ConsultPage implements OnInit {
           return;
         }
         this.waiting = false;
-        if (res.statusCode === 200 && Array.isArray(res.data?.items)) {
-          this.list = [...this.list, ...res.data.items];
+        if (res.statusCode === 200) {
+          this.list = [...this.list, ...pagedItems<NewsRecord>(res.data)];
         }
       });
   }
@@ -139,6 +140,6 @@ export class ConsultPage implements OnInit {
   }
 
   protected thumbnail(item: NewsRecord): string {
-    return item.files?.[0]?.url ?? '';
+    return asText(asRecords<{ url?: unknown }>(item.files)[0]?.url);
   }
 }

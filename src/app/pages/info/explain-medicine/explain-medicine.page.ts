@@ -6,6 +6,8 @@ import { LocalStorageService } from '../../../core/device/local-storage.service'
 import { VideoEntry } from '../../../core/models/file';
 import { VodForm, VodRecord } from '../../../core/models/info';
 import { UserRecord } from '../../../core/models/user';
+import { readStoredUser } from '../../../core/device/stored-json';
+import { asRecord, pagedItems } from '../../../core/wire-values';
 import { openConfirmDialog } from '../../../shared/popover-dialog/popover-dialog.component';
 import { AliplayerInstance, playerOptions } from './aliplayer';
 import { PlayerLoader } from './player-loader';
@@ -97,6 +99,9 @@ export class ExplainMedicinePage implements OnDestroy {
   private listGeneration = 0;
   private listLoads = new Subscription();
   private userRefresh?: Subscription;
+  private readonly upvoting = new Set<VodRecord>();
+  /** The new video is being added; a double tap on "确定" must not add it twice. */
+  private saving = false;
 
   private readonly onFullscreenChange = (): void => {
     this.isFull = !!this.document.fullscreenElement;
@@ -106,14 +111,7 @@ export class ExplainMedicinePage implements OnDestroy {
   };
 
   constructor() {
-    const stored = this.localStorageService.getStore(USER_KEY);
-    if (stored) {
-      try {
-        this.userInfo = JSON.parse(stored) as UserRecord;
-      } catch {
-        this.userInfo = undefined;
-      }
-    }
+    this.userInfo = readStoredUser(this.localStorageService.getStore(USER_KEY)) ?? undefined;
     this.document.addEventListener('fullscreenchange', this.onFullscreenChange);
     // The player's script arrives while the first list loads.
     void this.playerLoader.load();
@@ -168,9 +166,16 @@ export class ExplainMedicinePage implements OnDestroy {
 
   handlerUpvote(row: VodRecord, event: Event): void {
     event.stopPropagation();
-    this.dataService.getVodUpvote({ id: row.id, like: !row.isLike }).subscribe((res) => {
+    // One request per card at a time: a second tap would send the same flip again.
+    if (this.upvoting.has(row)) {
+      return;
+    }
+    this.upvoting.add(row);
+    const like = !row.isLike;
+    this.dataService.getVodUpvote({ id: row.id, like }).subscribe((res) => {
+      this.upvoting.delete(row);
       if (res.statusCode === 200) {
-        Object.assign(row, afterUpvote(row));
+        Object.assign(row, afterUpvote(row, like));
       }
     });
   }
@@ -268,8 +273,13 @@ export class ExplainMedicinePage implements OnDestroy {
       this.appService.toastTip(problem);
       return;
     }
+    if (this.saving) {
+      return;
+    }
+    this.saving = true;
     this.form.date = new Date().toISOString();
     this.dataService.addVideo({ ...this.form }).subscribe((res) => {
+      this.saving = false;
       this.isModalIssueOpen = false;
       if (res.statusCode === 200 && res.data) {
         this.appService.toastTip('添加成功！');
@@ -301,9 +311,10 @@ export class ExplainMedicinePage implements OnDestroy {
     }
     this.userRefresh?.unsubscribe();
     this.userRefresh = this.dataService.getRoleInfo(id).subscribe((res) => {
-      if (res.statusCode === 200 && res.data) {
-        this.userInfo = res.data;
-        this.localStorageService.setStore(USER_KEY, res.data);
+      const user = res.statusCode === 200 ? asRecord<UserRecord>(res.data) : undefined;
+      if (user) {
+        this.userInfo = user;
+        this.localStorageService.setStore(USER_KEY, user);
       }
     });
   }
@@ -335,10 +346,10 @@ export class ExplainMedicinePage implements OnDestroy {
           return;
         }
         this.listWaiting = false;
-        if (res.statusCode !== 200 || !res.data) {
+        if (res.statusCode !== 200) {
           return;
         }
-        this.listData = [...this.listData, ...shownRows(res.data.items ?? [], navIdx)];
+        this.listData = [...this.listData, ...shownRows(pagedItems<VodRecord>(res.data), navIdx)];
       }),
     );
   }

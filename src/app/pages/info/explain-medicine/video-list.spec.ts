@@ -92,14 +92,30 @@ describe('statusBadge and reviewNote', () => {
 });
 
 describe('afterUpvote', () => {
-  it('adds one when upvoting and takes it back when withdrawing', () => {
-    const up = afterUpvote({ id: 'v', like: 7, isLike: false });
-    expect(up).toEqual({ isLike: true, like: 8 });
-    expect(afterUpvote({ id: 'v', ...up })).toEqual({ isLike: false, like: 7 });
-  });
-
-  it('counts from zero when the count is missing', () => {
-    expect(afterUpvote({ id: 'v' })).toEqual({ isLike: true, like: 1 });
+  it.each([
+    ['an upvote', { like: 7, isLike: false }, true, { isLike: true, like: 8 }],
+    ['a withdrawal', { like: 8, isLike: true }, false, { isLike: false, like: 7 }],
+    [
+      'an upvote of a card already upvoted',
+      { like: 8, isLike: true },
+      true,
+      { isLike: true, like: 8 },
+    ],
+    [
+      'a withdrawal of a card not upvoted',
+      { like: 7, isLike: false },
+      false,
+      { isLike: false, like: 7 },
+    ],
+    ['an upvote without a count', {}, true, { isLike: true, like: 1 }],
+    [
+      'a withdrawal with a count that is no number',
+      { like: 'x', isLike: true },
+      false,
+      { isLike: false, like: 0 },
+    ],
+  ])('%s', (_name, row, like, expected) => {
+    expect(afterUpvote({ id: 'v', ...(row as object) }, like)).toEqual(expected);
   });
 });
 

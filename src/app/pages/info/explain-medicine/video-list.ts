@@ -55,7 +55,7 @@ export function videoQuery(
 
 /** Inactive rows never show; the latest list shows released videos only. */
 export function shownRows(rows: VodRecord[], navIdx: number): VodRecord[] {
-  const active = rows.filter((row) => row.actived === true);
+  const active = rows.filter((row) => row?.actived === true);
   return navIdx === MINE ? active : active.filter((row) => row.status === 'Released');
 }
 
@@ -82,10 +82,14 @@ export function reviewNote(approved: boolean | null | undefined): string {
   return approved === null ? '未审核' : '';
 }
 
-/** The upvote after the back end took it: the flag flips and the count follows. */
-export function afterUpvote(row: VodRecord): Pick<VodRecord, 'isLike' | 'like'> {
-  const isLike = !row.isLike;
-  return { isLike, like: (row.like ?? 0) + (isLike ? 1 : -1) };
+/**
+ * The card after the back end took an upvote (`like` true) or its withdrawal: the flag is
+ * what was sent, and the count moves only when the flag changed.
+ */
+export function afterUpvote(row: VodRecord, like: boolean): Pick<VodRecord, 'isLike' | 'like'> {
+  const count = typeof row.like === 'number' && Number.isFinite(row.like) ? row.like : 0;
+  const change = like === !!row.isLike ? 0 : like ? 1 : -1;
+  return { isLike: like, like: Math.max(0, count + change) };
 }
 
 /**

@@ -1,4 +1,6 @@
 import { CatalogueGroupRecord } from '../../../core/models/info';
+import { readStoredJson } from '../../../core/device/stored-json';
+import { asRecord } from '../../../core/wire-values';
 
 const isZero = (value: unknown) => value === 0 || value === '0';
 
@@ -14,12 +16,5 @@ export function groupHeading(type: string, group: CatalogueGroupRecord): string 
 
 /** The stored group read back; anything but a JSON object gives an empty group. */
 export function readStoredGroup(text: string): CatalogueGroupRecord {
-  try {
-    const value: unknown = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value)
-      ? (value as CatalogueGroupRecord)
-      : {};
-  } catch {
-    return {};
-  }
+  return asRecord<CatalogueGroupRecord>(readStoredJson(text)) ?? {};
 }

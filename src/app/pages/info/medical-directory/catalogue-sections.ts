@@ -4,11 +4,12 @@ import {
   EssentialCatalogueRecord,
   MedicalCatalogueRecord,
 } from '../../../core/models/info';
+import { asRecords } from '../../../core/wire-values';
 
 export const PAID_HERBS_GROUP = '基金予以支付的中药饮片';
 export const EXCLUDED_HERBS_GROUP = '不得纳入基金支付范围的中药饮片';
 
-const list = (value: unknown): CatalogueClassRecord[] => (Array.isArray(value) ? value : []);
+const list = (value: unknown): CatalogueClassRecord[] => asRecords<CatalogueClassRecord>(value);
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** The browser's title: the medical list names its year, the essential list does not. */

@@ -1,8 +1,11 @@
 import { GuideFileRecord } from '../../../core/models/info';
+import { asRecords, asText } from '../../../core/wire-values';
 
 /** The page pictures of a chapter in order: every page of a document, or the single picture. */
-export function guidePictures(entries: readonly GuideFileRecord[]): string[] {
-  return entries.flatMap((entry) =>
-    entry.isPdf ? (entry.guidePdf ?? []).map((page) => page.pageUrl) : [entry.imgUrl ?? ''],
+export function guidePictures(entries: unknown): string[] {
+  return asRecords<GuideFileRecord>(entries).flatMap((entry) =>
+    entry.isPdf
+      ? asRecords<{ pageUrl?: unknown }>(entry.guidePdf).map((page) => asText(page.pageUrl))
+      : [asText(entry.imgUrl)],
   );
 }

@@ -2,6 +2,8 @@ import { Component, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { DataService } from '../../../core/data.service';
 import { GuideFileRecord } from '../../../core/models/info';
+import { pathId } from '../../../core/http/path';
+import { asRecord, asRecords } from '../../../core/wire-values';
 import { guidePictures } from './guide-pictures';
 import { Gesture, Point, ZoomView, moveGesture, startGesture } from './pinch-zoom';
 
@@ -23,17 +25,17 @@ export class ProductDetailPage implements OnInit {
   private gesture?: Gesture;
 
   ngOnInit(): void {
-    this.id = this.route.snapshot.queryParamMap.get('id') ?? '';
+    this.id = pathId(this.route.snapshot.queryParamMap.get('id'));
     // Without a chapter there is nothing to ask for.
     if (!this.id) {
       return;
     }
     this.dataService.getProHandbookDetail(this.id).subscribe((res) => {
-      const entries = res.statusCode === 200 ? res.data?.guideFile : undefined;
+      const entries = res.statusCode === 200 ? asRecord(res.data)?.['guideFile'] : undefined;
       if (!Array.isArray(entries)) {
         return;
       }
-      this.guideFile = entries;
+      this.guideFile = asRecords<GuideFileRecord>(entries);
       this.pictures = guidePictures(entries);
     });
   }

@@ -6,10 +6,13 @@ import { AppService } from '../../../core/app.service';
 import { DataService } from '../../../core/data.service';
 import { LocalStorageService } from '../../../core/device/local-storage.service';
 import { VideoEntry } from '../../../core/models/file';
+import { CreditsRecord } from '../../../core/models/mine';
 import { UserRecord } from '../../../core/models/user';
 import { buildUserUpdate } from '../../../core/user-update';
 import { enterpriseCard, personBadge, reportedFileId, roleChip } from './certification-labels';
 import { NavController } from '@ionic/angular/nav-controller';
+import { readStoredUser } from '../../../core/device/stored-json';
+import { asRecord } from '../../../core/wire-values';
 
 const USER_KEY = 'userInfo';
 
@@ -65,15 +68,11 @@ export class MinePage {
   }
 
   private refresh(): void {
-    const stored = this.localStorageService.getStore(USER_KEY);
+    const stored = readStoredUser(this.localStorageService.getStore(USER_KEY));
     if (!stored) {
       return;
     }
-    try {
-      this.userInfo = JSON.parse(stored) as UserRecord;
-    } catch {
-      return;
-    }
+    this.userInfo = stored;
     this.fetchUserAndPoints();
   }
 
@@ -84,14 +83,16 @@ export class MinePage {
       return;
     }
     this.dataService.getRoleInfo(id).subscribe((res) => {
-      if (res.statusCode === 200 && res.data) {
-        this.userInfo = res.data;
-        this.localStorageService.setStore(USER_KEY, res.data);
+      const user = res.statusCode === 200 ? asRecord<UserRecord>(res.data) : undefined;
+      if (user) {
+        this.userInfo = user;
+        this.localStorageService.setStore(USER_KEY, user);
       }
     });
     this.dataService.getUserIntegral(id).subscribe((res) => {
-      if (res.statusCode === 200 && res.data) {
-        this.creditsTotal = res.data.creditsTotal;
+      const credits = res.statusCode === 200 ? asRecord<CreditsRecord>(res.data) : undefined;
+      if (credits) {
+        this.creditsTotal = credits.creditsTotal;
       }
     });
   }

@@ -4,11 +4,12 @@ import { NzModalRef, NzModalService } from 'ng-zorro-antd/modal';
 import { AppService } from '../../../core/app.service';
 import { DataService } from '../../../core/data.service';
 import { LocalStorageService } from '../../../core/device/local-storage.service';
-import { VideoEntry } from '../../../core/models/file';
+import { FileRecord, VideoEntry } from '../../../core/models/file';
 import { UserRecord } from '../../../core/models/user';
 import { reportedFileId } from '../mine/certification-labels';
-import { storedUser } from '../stored-user';
+import { readStoredUser } from '../../../core/device/stored-json';
 import { PersonForm, personCertBody, personFormError } from './person-cert';
+import { asRecord, asText } from '../../../core/wire-values';
 
 type Slot = 'front' | 'back';
 
@@ -39,7 +40,8 @@ export class MyAttestationPage implements OnDestroy {
   protected submitting = false;
   protected readonly attachments = '';
 
-  private userInfo: UserRecord = storedUser(this.localStorageService.getStore('userInfo'));
+  private userInfo: UserRecord =
+    readStoredUser(this.localStorageService.getStore('userInfo')) ?? {};
   private dialog?: NzModalRef;
   private leaveTimer?: ReturnType<typeof setTimeout>;
 
@@ -49,10 +51,10 @@ export class MyAttestationPage implements OnDestroy {
       return;
     }
     this.dataService.getRoleInfo(id).subscribe((res) => {
-      if (res.statusCode !== 200 || !res.data) {
-        return;
+      const user = res.statusCode === 200 ? asRecord<UserRecord>(res.data) : undefined;
+      if (user) {
+        this.fill(user);
       }
-      this.fill(res.data);
     });
   }
 
@@ -147,10 +149,10 @@ export class MyAttestationPage implements OnDestroy {
   /** Entry: the fetched record replaces whatever was typed. */
   private fill(user: UserRecord): void {
     this.userInfo = user;
-    this.realname = user.realname ?? '';
-    this.idnumber = user.idnumber ?? '';
-    this.idfrontFileId = user.idfrontFileId ?? '';
-    this.idbackFileId = user.idbackFileId ?? '';
+    this.realname = asText(user.realname);
+    this.idnumber = asText(user.idnumber);
+    this.idfrontFileId = asText(user.idfrontFileId);
+    this.idbackFileId = asText(user.idbackFileId);
     if (this.idfrontFileId) {
       this.loadSlot('front', this.idfrontFileId);
     }
@@ -161,8 +163,9 @@ export class MyAttestationPage implements OnDestroy {
 
   private loadSlot(slot: Slot, fileId: string): void {
     this.dataService.getFile(fileId).subscribe((res) => {
-      if (res.statusCode === 200 && res.data) {
-        this.setSlot(slot, res.data.id, res.data.url);
+      const file = res.statusCode === 200 ? asRecord<FileRecord>(res.data) : undefined;
+      if (file) {
+        this.setSlot(slot, asText(file.id), asText(file.url));
       }
     });
   }

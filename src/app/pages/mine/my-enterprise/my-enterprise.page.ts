@@ -5,10 +5,10 @@ import { NzModalRef, NzModalService } from 'ng-zorro-antd/modal';
 import { AppService } from '../../../core/app.service';
 import { DataService } from '../../../core/data.service';
 import { LocalStorageService } from '../../../core/device/local-storage.service';
-import { VideoEntry } from '../../../core/models/file';
+import { FileRecord, VideoEntry } from '../../../core/models/file';
 import { UserRecord } from '../../../core/models/user';
 import { reportedFileId } from '../mine/certification-labels';
-import { storedUser } from '../stored-user';
+import { readStoredUser } from '../../../core/device/stored-json';
 import {
   EnterpriseForm,
   SupplementKind,
@@ -17,6 +17,7 @@ import {
   supplementOf,
 } from './enterprise-cert';
 import { NavController } from '@ionic/angular/nav-controller';
+import { asRecord, asText } from '../../../core/wire-values';
 
 type Slot = 'front' | 'back' | 'license' | 'supplement';
 
@@ -55,7 +56,8 @@ export class MyEnterprisePage {
   protected submitting = false;
   protected readonly attachments = '';
 
-  private userInfo: UserRecord = storedUser(this.localStorageService.getStore('userInfo'));
+  private userInfo: UserRecord =
+    readStoredUser(this.localStorageService.getStore('userInfo')) ?? {};
   private dialog?: NzModalRef;
 
   constructor() {
@@ -68,10 +70,10 @@ export class MyEnterprisePage {
       return;
     }
     this.dataService.getRoleInfo(id).subscribe((res) => {
-      if (res.statusCode !== 200 || !res.data) {
-        return;
+      const user = res.statusCode === 200 ? asRecord<UserRecord>(res.data) : undefined;
+      if (user) {
+        this.fill(user);
       }
-      this.fill(res.data);
     });
   }
 
@@ -173,10 +175,10 @@ export class MyEnterprisePage {
   /** Entry: the fetched record replaces whatever was typed. */
   private fill(user: UserRecord): void {
     this.userInfo = user;
-    this.companyName = user.companyName ?? '';
-    this.companyPosition = user.companyPosition ?? '';
-    this.realname = user.entRealname ?? '';
-    this.idnumber = user.entIdnumber ?? '';
+    this.companyName = asText(user.companyName);
+    this.companyPosition = asText(user.companyPosition);
+    this.realname = asText(user.entRealname);
+    this.idnumber = asText(user.entIdnumber);
     const files: [Slot, string | undefined][] = [
       ['front', user.entIdfrontFileId],
       ['back', user.entIdbackFileId],
@@ -196,8 +198,9 @@ export class MyEnterprisePage {
 
   private loadSlot(slot: Slot, fileId: string): void {
     this.dataService.getFile(fileId).subscribe((res) => {
-      if (res.statusCode === 200 && res.data) {
-        this.setSlot(slot, res.data.id, res.data.url);
+      const file = res.statusCode === 200 ? asRecord<FileRecord>(res.data) : undefined;
+      if (file) {
+        this.setSlot(slot, asText(file.id), asText(file.url));
       }
     });
   }

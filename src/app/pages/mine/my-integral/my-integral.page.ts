@@ -2,7 +2,9 @@ import { Component, OnInit, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DataService } from '../../../core/data.service';
 import { LocalStorageService } from '../../../core/device/local-storage.service';
-import { CreditsEntryRecord } from '../../../core/models/mine';
+import { CreditsEntryRecord, CreditsRecord } from '../../../core/models/mine';
+import { readStoredUser } from '../../../core/device/stored-json';
+import { asRecord, asRecords } from '../../../core/wire-values';
 import { UserRecord } from '../../../core/models/user';
 import { CREDIT_CHIPS, creditsUnderChip, signedCredits } from './credits-filter';
 
@@ -25,20 +27,16 @@ export class MyIntegralPage implements OnInit {
   private userInfo?: UserRecord;
 
   ngOnInit(): void {
-    try {
-      this.userInfo =
-        JSON.parse(this.localStorageService.getStore('userInfo') || 'null') ?? undefined;
-    } catch {
-      this.userInfo = undefined;
-    }
+    this.userInfo = readStoredUser(this.localStorageService.getStore('userInfo')) ?? undefined;
     const id = this.userInfo?.id;
     if (!id) {
       return;
     }
     this.dataService.getUserIntegral(id).subscribe((res) => {
-      if (res.statusCode === 200 && res.data) {
-        this.creditsTotal = res.data.creditsTotal ?? 0;
-        this.creditsList = Array.isArray(res.data.creditsDetail) ? res.data.creditsDetail : [];
+      const credits = res.statusCode === 200 ? asRecord<CreditsRecord>(res.data) : undefined;
+      if (credits) {
+        this.creditsTotal = credits.creditsTotal ?? 0;
+        this.creditsList = asRecords<CreditsEntryRecord>(credits.creditsDetail);
       }
     });
   }

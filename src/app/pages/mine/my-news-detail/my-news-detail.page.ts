@@ -4,6 +4,8 @@ import { ActivatedRoute } from '@angular/router';
 import { distinctUntilChanged, map } from 'rxjs';
 import { DataService } from '../../../core/data.service';
 import { MessageRecord } from '../../../core/models/mine';
+import { pathId } from '../../../core/http/path';
+import { asRecord, asText } from '../../../core/wire-values';
 
 const CONTENT_DELAY_MS = 500;
 
@@ -26,7 +28,7 @@ export class MyNewsDetailPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.route.queryParamMap
       .pipe(
-        map((params) => params.get('id') ?? ''),
+        map((params) => pathId(params.get('id'))),
         distinctUntilChanged(),
         takeUntilDestroyed(this.destroyRef),
       )
@@ -40,14 +42,14 @@ export class MyNewsDetailPage implements OnInit, OnDestroy {
   /** Fetching a message also marks it read on the back end. */
   private readMessage(id: string): void {
     this.dataService.readMessage(id).subscribe((res) => {
-      if (res.statusCode !== 200 || !res.data) {
+      const record = res.statusCode === 200 ? asRecord<MessageRecord>(res.data) : undefined;
+      if (!record) {
         return;
       }
-      const record = res.data;
       this.message = record;
       clearTimeout(this.contentTimer);
       this.contentTimer = setTimeout(
-        () => (this.contentHtml = record.content ?? ''),
+        () => (this.contentHtml = asText(record.content)),
         CONTENT_DELAY_MS,
       );
     });

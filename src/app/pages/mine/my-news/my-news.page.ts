@@ -3,7 +3,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AppService } from '../../../core/app.service';
 import { DataService } from '../../../core/data.service';
 import { LocalStorageService } from '../../../core/device/local-storage.service';
+import { readStoredUser } from '../../../core/device/stored-json';
+import { MessageRecord } from '../../../core/models/mine';
 import { UserRecord } from '../../../core/models/user';
+import { asRecords } from '../../../core/wire-values';
+import { finalize } from 'rxjs';
 import {
   MessageRow,
   headerAfterRowChange,
@@ -30,14 +34,12 @@ export class MyNewsPage implements OnInit {
   protected allChecked = false;
   protected indeterminate = false;
   private userInfo?: UserRecord;
+  /** "全部已读" and "删除" each send once per tap while their request runs. */
+  private reading = false;
+  private deleting = false;
 
   ngOnInit(): void {
-    try {
-      this.userInfo =
-        JSON.parse(this.localStorageService.getStore('userInfo') || 'null') ?? undefined;
-    } catch {
-      this.userInfo = undefined;
-    }
+    this.userInfo = readStoredUser(this.localStorageService.getStore('userInfo')) ?? undefined;
   }
 
   ionViewWillEnter(): void {
@@ -57,7 +59,7 @@ export class MyNewsPage implements OnInit {
     this.dataService.getMessageList(id).subscribe((res) => {
       this.waiting = false;
       if (res.statusCode === 200 && Array.isArray(res.data)) {
-        this.msgList = toRows(res.data);
+        this.msgList = toRows(asRecords<MessageRecord>(res.data));
       }
     });
   }
@@ -88,7 +90,12 @@ export class MyNewsPage implements OnInit {
       this.appService.toastTip('暂无可读消息');
       return;
     }
+    if (this.reading) {
+      return;
+    }
+    this.reading = true;
     this.dataService.readMessageAll(ids).subscribe((res) => {
+      this.reading = false;
       if (res.statusCode === 200) {
         this.getMsgList();
         this.clearHeader();
@@ -103,16 +110,23 @@ export class MyNewsPage implements OnInit {
       this.appService.toastTip('请先选择消息');
       return;
     }
-    this.dataService.delMessageAll(ids).subscribe({
-      next: (answers) => {
-        if (answers[0]?.statusCode === 200) {
-          this.getMsgList();
-          this.clearHeader();
-        }
-      },
-      // One failed DELETE fails the whole; the rows stay and the next load shows what is left.
-      error: () => undefined,
-    });
+    if (this.deleting) {
+      return;
+    }
+    this.deleting = true;
+    this.dataService
+      .delMessageAll(ids)
+      .pipe(finalize(() => (this.deleting = false)))
+      .subscribe({
+        next: (answers) => {
+          if (answers[0]?.statusCode === 200) {
+            this.getMsgList();
+            this.clearHeader();
+          }
+        },
+        // One failed DELETE fails the whole; the rows stay and the next load shows what is left.
+        error: () => undefined,
+      });
   }
 
   goNewsDetail(row: MessageRow): void {

@@ -5,7 +5,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { filter } from 'rxjs';
 import { DataService } from '../../../core/data.service';
 import { LocalStorageService } from '../../../core/device/local-storage.service';
+import { readStoredUser } from '../../../core/device/stored-json';
 import { UserRecord } from '../../../core/models/user';
+import { asRecord, asText } from '../../../core/wire-values';
 import { maskMobile } from '../../../core/trade/masking';
 
 @Component({
@@ -25,6 +27,8 @@ export class MyPersonSettingPage {
   protected idnumber = '';
   protected mobile = '';
   protected mobileCopy = '';
+  /** The account is being deleted; a second tap sends nothing. */
+  private deleting = false;
 
   constructor() {
     // The navigation that opens the page is the first of these; it stops when the page goes.
@@ -49,7 +53,12 @@ export class MyPersonSettingPage {
     if (!id) {
       return;
     }
+    if (this.deleting) {
+      return;
+    }
+    this.deleting = true;
     this.dataService.delUser(id).subscribe((res) => {
+      this.deleting = false;
       if (res.statusCode !== 200) {
         return;
       }
@@ -59,27 +68,24 @@ export class MyPersonSettingPage {
   }
 
   private load(): void {
-    const stored = this.localStorageService.getStore('userInfo');
+    const stored = readStoredUser(this.localStorageService.getStore('userInfo'));
     if (!stored) {
       return;
     }
-    try {
-      this.userInfo = JSON.parse(stored) as UserRecord;
-    } catch {
-      return;
-    }
-    const id = this.userInfo.id;
+    this.userInfo = stored;
+    const id = stored.id;
     if (!id) {
       return;
     }
     this.dataService.getRoleInfo(id).subscribe((res) => {
-      if (res.statusCode !== 200 || !res.data) {
+      const user = res.statusCode === 200 ? asRecord<UserRecord>(res.data) : undefined;
+      if (!user) {
         return;
       }
-      this.userInfo = res.data;
-      this.realname = res.data.realname ?? '';
-      this.idnumber = res.data.idnumber ?? '';
-      this.mobile = res.data.mobile ?? '';
+      this.userInfo = user;
+      this.realname = asText(user.realname);
+      this.idnumber = asText(user.idnumber);
+      this.mobile = asText(user.mobile);
       this.mobileCopy = maskMobile(this.mobile);
     });
   }

@@ -6,10 +6,17 @@ import { Subject, debounceTime } from 'rxjs';
 import { AppService } from '../../../core/app.service';
 import { DataService } from '../../../core/data.service';
 import { LocalStorageService } from '../../../core/device/local-storage.service';
-import { InvitationRecord, ProductRecord, TradeQuery } from '../../../core/models/trade';
+import {
+  InvitationRecord,
+  ProductRecord,
+  SearchKeywordsRecord,
+  TradeQuery,
+} from '../../../core/models/trade';
 import { UserRecord } from '../../../core/models/user';
 import { ListRun, activeRows, isOk } from '../../../core/trade/list-pages';
 import { telHref } from '../../../core/trade/phone-call';
+import { readStoredUser } from '../../../core/device/stored-json';
+import { asList, asRecord, asText } from '../../../core/wire-values';
 
 interface InfiniteScrollEvent {
   target: { complete(): void };
@@ -99,16 +106,7 @@ export class HomeInquirePage implements OnInit, OnDestroy {
   }
 
   private storedUser(): UserRecord | undefined {
-    const text = this.localStorageService.getStore('userInfo');
-    if (!text) {
-      return undefined;
-    }
-    try {
-      const user: unknown = JSON.parse(text);
-      return user && typeof user === 'object' ? (user as UserRecord) : undefined;
-    } catch {
-      return undefined;
-    }
+    return readStoredUser(this.localStorageService.getStore('userInfo')) ?? undefined;
   }
 
   // ---- keywords ------------------------------------------------------------
@@ -118,9 +116,14 @@ export class HomeInquirePage implements OnInit, OnDestroy {
       .getUserHotHistorySearch(this.userInfo?.id ?? '')
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((res) => {
-        if (isOk(res) && res.data) {
-          this.hotList = Array.isArray(res.data.hot) ? res.data.hot : [];
-          this.historyList = Array.isArray(res.data.history) ? res.data.history : [];
+        const keywords = isOk(res) ? asRecord<SearchKeywordsRecord>(res.data) : undefined;
+        if (keywords) {
+          this.hotList = asList(keywords.hot)
+            .map(asText)
+            .filter((word) => word !== '');
+          this.historyList = asList(keywords.history)
+            .map(asText)
+            .filter((word) => word !== '');
         }
       });
   }

@@ -2,8 +2,9 @@ import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DataService } from '../../../core/data.service';
 import { LocalStorageService } from '../../../core/device/local-storage.service';
-import { TagRecord } from '../../../core/models/trade';
+import { readStoredUser } from '../../../core/device/stored-json';
 import { UserRecord } from '../../../core/models/user';
+import { asRecord } from '../../../core/wire-values';
 import { applyDepartmentCatchAll, applyRegionCatchAll } from '../../../core/trade/catch-all';
 import { TagItemNode, tagGroupItems, toTwoLevelNodes } from '../../../core/trade/tag-tree';
 import {
@@ -43,18 +44,20 @@ export class HomeTagPage {
   protected saving = false;
 
   ionViewWillEnter(): void {
-    const stored = this.localStorageService.getStore(USER_KEY);
+    const stored = readStoredUser(this.localStorageService.getStore(USER_KEY));
     if (!stored) {
       return;
     }
-    this.userInfo = JSON.parse(stored) as UserRecord;
-    this.dataService.getRoleInfo(this.userInfo.id ?? '').subscribe((res) => {
-      if (res.statusCode !== 200) {
+    this.userInfo = stored;
+    this.dataService.getRoleInfo(stored.id ?? '').subscribe((res) => {
+      // A user refresh without a user record changes nothing: never store it as the user.
+      const user = res.statusCode === 200 ? asRecord<UserRecord>(res.data) : undefined;
+      if (!user) {
         return;
       }
-      this.localStorageService.setStore(USER_KEY, res.data);
-      this.userInfo = res.data;
-      this.tagIds = savedTagIds(res.data.userTagItem);
+      this.localStorageService.setStore(USER_KEY, user);
+      this.userInfo = user;
+      this.tagIds = savedTagIds(user.userTagItem);
       this.regions = [];
       this.officesListActive = [];
       this.getTag();
@@ -70,7 +73,7 @@ export class HomeTagPage {
     });
   }
 
-  private applyTags(tags: TagRecord[]): void {
+  private applyTags(tags: unknown): void {
     const regionItems = tagGroupItems(tags, '地区');
     const officeItems = tagGroupItems(tags, '科室');
     this.tagList = chipGroupsFor(tags, this.userInfo.defaultRoleName, this.tagIds);

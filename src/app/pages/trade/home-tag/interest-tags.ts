@@ -1,4 +1,6 @@
 import { TagItemRecord, TagRecord } from '../../../core/models/trade';
+import { userTagEntries } from '../../../core/trade/tag-tree';
+import { asRecords, asText } from '../../../core/wire-values';
 
 /** A chip card's item: `status` is true while chosen. */
 export type TagChip = TagItemRecord & { status: boolean };
@@ -13,38 +15,37 @@ const HIDDEN_FOR_OTHERS = ['国家基药', '医保', '团队规模', '科室', '
  * the saved tags. Groups the app does not know are shown to both roles.
  */
 export function chipGroupsFor(
-  tags: readonly TagRecord[] | null | undefined,
+  tags: unknown,
   role: string | null | undefined,
   savedIds: readonly string[],
 ): ChipGroup[] {
   const hidden = role === '代理商' ? HIDDEN_FOR_AGENT : HIDDEN_FOR_OTHERS;
   const saved = new Set(savedIds);
-  return (tags ?? [])
-    .filter((group) => group && !hidden.includes(group.tagName))
+  return asRecords<TagRecord>(tags)
+    .filter((group) => !hidden.includes(group.tagName))
     .map((group) => ({
       ...group,
-      tagItem: (group.tagItem ?? []).map((item) =>
+      tagItem: asRecords<TagItemRecord>(group.tagItem).map((item) =>
         Object.assign(item, { status: saved.has(item.id) }),
       ),
     }));
 }
 
 /** The saved ids found in a two-level tree, in tree order (each item before its sub-items). */
-export function savedInTree(
-  items: readonly TagItemRecord[] | null | undefined,
-  savedIds: readonly string[],
-): string[] {
+export function savedInTree(items: unknown, savedIds: readonly string[]): string[] {
   const saved = new Set(savedIds);
-  return (items ?? []).flatMap((item) =>
-    [item, ...(item.subItem ?? [])].filter((node) => saved.has(node.id)).map((node) => node.id),
+  return asRecords<TagItemRecord>(items).flatMap((item) =>
+    [item, ...asRecords<TagItemRecord>(item.subItem)]
+      .filter((node) => saved.has(node.id))
+      .map((node) => node.id),
   );
 }
 
 /** The ids of the user's saved tag items, in their order. */
-export function savedTagIds(
-  userTagItem: readonly { tagItem?: TagItemRecord | null }[] | null | undefined,
-): string[] {
-  return (userTagItem ?? []).map((entry) => entry?.tagItem?.id).filter((id): id is string => !!id);
+export function savedTagIds(userTagItem: unknown): string[] {
+  return userTagEntries(userTagItem)
+    .map((entry) => asText(entry.tagItem.id))
+    .filter((id) => id !== '');
 }
 
 /** The save replaces every tag of the user: chips first, then departments, then regions. */

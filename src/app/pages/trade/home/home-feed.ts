@@ -1,4 +1,5 @@
 import { AdventRecord, ClassificationRecord } from '../../../core/models/trade';
+import { asRecords } from '../../../core/wire-values';
 
 /** Region shown until the user picks one (back-end id). */
 export const DEFAULT_REGION_ID = 'b641d4db-7db2-4a1f-ac67-759aa7cfbbfe';
@@ -31,8 +32,8 @@ export function classificationIcon(label: string | null | undefined): string {
 
 export type GridTile = ClassificationRecord & { src: string };
 
-export function withGridIcons(records: ClassificationRecord[]): GridTile[] {
-  return records.map((record) =>
+export function withGridIcons(records: unknown): GridTile[] {
+  return asRecords<ClassificationRecord>(records).map((record) =>
     Object.assign(record, { src: classificationIcon(record.descprtion) }),
   );
 }

@@ -2,12 +2,14 @@ import { Component, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { NzTreeSelectModule } from 'ng-zorro-antd/tree-select';
 import { TreeNode } from '../../../core/models/trade';
+import { PlainTitlesDirective } from '../../../shared/plain-titles/plain-titles.directive';
 
 /** The header's region picker; loaded after start-up, it carries most of the tree-select code. */
 @Component({
   selector: 'app-home-region-select',
-  imports: [FormsModule, NzTreeSelectModule],
+  imports: [FormsModule, NzTreeSelectModule, PlainTitlesDirective],
   template: `<nz-tree-select
+    appPlainTitles
     class="region-select"
     [nzNodes]="nodes()"
     [nzShowSearch]="false"
@@ -17,7 +19,11 @@ import { TreeNode } from '../../../core/models/trade';
     nzPlaceHolder="请选择地区"
     [ngModel]="value()"
     (ngModelChange)="chosen()($event)"
-  ></nz-tree-select>`,
+  >
+    <ng-template #nzTreeTemplate let-node
+      ><span class="ant-tree-title">{{ node.title }}</span></ng-template
+    >
+  </nz-tree-select>`,
   styleUrl: '../../../shared/kit-styles/tree-select.scss',
   styles: `
     .region-select {

@@ -29,11 +29,14 @@ import {
   TradeQuery,
   TreeNode,
 } from '../../../core/models/trade';
+import { MessageRecord } from '../../../core/models/mine';
 import { UserRecord } from '../../../core/models/user';
+import { readStoredUser } from '../../../core/device/stored-json';
+import { asRecord, asRecords, pagedItems } from '../../../core/wire-values';
 import { activeRows, isOk } from '../../../core/trade/list-pages';
 import { maskMobile, maskName } from '../../../core/trade/masking';
 import { telHref } from '../../../core/trade/phone-call';
-import { tagGroupItems, toTwoLevelNodes } from '../../../core/trade/tag-tree';
+import { tagGroupItems, toTwoLevelNodes, userTagEntries } from '../../../core/trade/tag-tree';
 import { FirstScreen } from '../../../shell/first-screen';
 import {
   DEFAULT_REGION_ID,
@@ -203,11 +206,11 @@ export class HomePage implements OnDestroy {
       )
       .subscribe((res) => {
         if (isOk(res)) {
-          this.recommentedList = (res.data?.items ?? []).map((user) => ({
+          this.recommentedList = pagedItems<UserRecord>(res.data).map((user) => ({
             ...user,
             realname: maskName(user.realname),
             mobileCopy: maskMobile(user.mobile),
-            userTagItem: (user.userTagItem ?? []).slice(0, 4),
+            userTagItem: userTagEntries(user.userTagItem).slice(0, 4),
           }));
         }
         this.firstListSettled();
@@ -234,16 +237,7 @@ export class HomePage implements OnDestroy {
   // ---- refresh -------------------------------------------------------------
 
   private storedUser(): UserRecord | null {
-    const text = this.localStorageService.getStore(USER_KEY);
-    if (!text) {
-      return null;
-    }
-    try {
-      const user: unknown = JSON.parse(text);
-      return user && typeof user === 'object' ? (user as UserRecord) : null;
-    } catch {
-      return null;
-    }
+    return readStoredUser(this.localStorageService.getStore(USER_KEY));
   }
 
   private refreshAfterNavigation(): void {
@@ -261,12 +255,13 @@ export class HomePage implements OnDestroy {
       .getRoleInfo(this.userInfo.id ?? '')
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((res) => {
-        if (!isOk(res) || !res.data) {
+        const user = isOk(res) ? asRecord<UserRecord>(res.data) : undefined;
+        if (!user) {
           this.startExtrasWithoutList();
           return;
         }
-        this.localStorageService.setStore(USER_KEY, res.data);
-        this.userInfo = res.data;
+        this.localStorageService.setStore(USER_KEY, user);
+        this.userInfo = user;
 
         this.getProdClassification();
         this.getTagData();
@@ -333,7 +328,7 @@ export class HomePage implements OnDestroy {
         if (isOk(res)) {
           // The slider moves slide elements; let go of them before the list changes.
           this.destroyTicker();
-          this.policiesList = res.data?.items ?? [];
+          this.policiesList = pagedItems<NewsRecord>(res.data);
           this.scheduleTicker();
         }
       });
@@ -345,7 +340,7 @@ export class HomePage implements OnDestroy {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((res) => {
         if (isOk(res)) {
-          this.slideshowList = res.data?.items ?? [];
+          this.slideshowList = pagedItems<CarouselRecord>(res.data);
           this.array = this.slideshowList.map((slide) => slide.imageUrl);
           this.scheduleTicker();
         }
@@ -373,7 +368,7 @@ export class HomePage implements OnDestroy {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((res) => {
         if (isOk(res)) {
-          this.msgDotStatus = Array.isArray(res.data) && res.data.some((message) => !message?.read);
+          this.msgDotStatus = asRecords<MessageRecord>(res.data).some((message) => !message.read);
         }
       });
   }

@@ -6,6 +6,9 @@ import { DataService } from '../../../core/data.service';
 import { InvitationRecord, TagItemRecord } from '../../../core/models/trade';
 import { maskName } from '../../../core/trade/masking';
 import { sanitizePhoneNumber } from '../../../core/trade/phone-call';
+import { pathId } from '../../../core/http/path';
+import { tagItemNames } from '../../../core/trade/tag-tree';
+import { asRecord, asRecords } from '../../../core/wire-values';
 
 @Component({
   selector: 'app-inquire-detail',
@@ -29,7 +32,7 @@ export class InquireDetailPage implements OnInit {
   ngOnInit(): void {
     this.route.queryParamMap
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((params) => (this.id = params.get('id') ?? ''));
+      .subscribe((params) => (this.id = pathId(params.get('id'))));
   }
 
   ionViewWillEnter(): void {
@@ -40,10 +43,15 @@ export class InquireDetailPage implements OnInit {
     const id = this.id;
     this.dataService.addProductHeat({ id, popularityScore: 1 }).subscribe();
     this.dataService.getInvitationDetail(id).subscribe((res) => {
-      if (res.statusCode !== 200 || !res.data) {
+      const record = res.statusCode === 200 ? asRecord<InvitationRecord>(res.data) : undefined;
+      if (!record) {
         return;
       }
-      this.inquireDetailInfo = { ...res.data, realname: maskName(res.data.realname) };
+      this.inquireDetailInfo = {
+        ...record,
+        realname: maskName(record.realname),
+        regions: asRecords<TagItemRecord>(record.regions),
+      };
     });
   }
 
@@ -51,8 +59,8 @@ export class InquireDetailPage implements OnInit {
     return 'tel:' + sanitizePhoneNumber(record.contactMobile);
   }
 
-  protected itemNames(items: TagItemRecord[] | null | undefined): string {
-    return (items ?? []).map((item) => item.itemName).join(' ');
+  protected itemNames(items: unknown): string {
+    return tagItemNames(items);
   }
 
   protected toggleApply(): void {

@@ -8,7 +8,8 @@ import { LocalStorageService } from '../../../core/device/local-storage.service'
 import { GatherDataService } from '../../../core/gather-data.service';
 import { InvitationForm, InvitationRecord } from '../../../core/models/trade';
 import { PublishSave, SaveKind } from '../../../core/trade/publish-save';
-import { afterPick, offersDraft, storedContactMobile } from '../publish-form';
+import { afterPick, offersDraft } from '../publish-form';
+import { storedContactMobile } from '../../../core/device/stored-json';
 import {
   ClassificationNode,
   TagItemNode,

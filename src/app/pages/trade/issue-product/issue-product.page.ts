@@ -9,7 +9,8 @@ import { VideoEntry } from '../../../core/models/file';
 import { ProductForm, ProductRecord } from '../../../core/models/trade';
 import { APPROVAL_EXEMPT_CODES } from '../../../core/trade/approval-number';
 import { PublishSave, SaveKind } from '../../../core/trade/publish-save';
-import { afterPick, offersDraft, storedContactMobile } from '../publish-form';
+import { afterPick, offersDraft } from '../publish-form';
+import { storedContactMobile } from '../../../core/device/stored-json';
 import {
   ClassificationNode,
   TagItemNode,

@@ -7,6 +7,8 @@ import { UserRecord } from '../../../core/models/user';
 import { issueDateLine } from './issue-date';
 import { GateStep, PublishKind, entryGate, publishStep } from './issue-gate';
 import { NavController } from '@ionic/angular/nav-controller';
+import { readStoredUser } from '../../../core/device/stored-json';
+import { asRecord } from '../../../core/wire-values';
 
 @Component({
   selector: 'app-issue',
@@ -29,9 +31,9 @@ export class IssuePage implements OnDestroy {
   private readonly pending = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
-    const stored = this.localStorageService.getStore('userInfo');
+    const stored = readStoredUser(this.localStorageService.getStore('userInfo'));
     if (stored) {
-      this.user = JSON.parse(stored) as UserRecord;
+      this.user = stored;
     }
     this.setDate();
   }
@@ -44,10 +46,11 @@ export class IssuePage implements OnDestroy {
       return;
     }
     this.refresh = this.dataService.getRoleInfo(this.user.id).subscribe((res) => {
-      if (res.statusCode !== 200 || !res.data) {
+      const user = res.statusCode === 200 ? asRecord<UserRecord>(res.data) : undefined;
+      if (!user) {
         return;
       }
-      this.user = res.data;
+      this.user = user;
       const gate = entryGate(this.user);
       if (gate) {
         this.tellAndGo(gate, 1000);

@@ -14,8 +14,11 @@ import Swiper from 'swiper';
 import { Autoplay, Pagination } from 'swiper/modules';
 import { AppService } from '../../../core/app.service';
 import { DataService } from '../../../core/data.service';
-import { ProductRecord, TagItemRecord } from '../../../core/models/trade';
+import { FileRef, ProductRecord, TagItemRecord } from '../../../core/models/trade';
 import { sanitizePhoneNumber } from '../../../core/trade/phone-call';
+import { pathId } from '../../../core/http/path';
+import { tagItemNames } from '../../../core/trade/tag-tree';
+import { asRecord, asRecords, asText } from '../../../core/wire-values';
 
 /** The product as shown: its classification labels already split into a list. */
 type ProductDetail = Omit<ProductRecord, 'classificationDesc'> & { classificationDesc: string[] };
@@ -65,8 +68,8 @@ export class MedicineDetailPage implements OnInit, OnDestroy {
     return 'tel:' + sanitizePhoneNumber(this.medicineDetailInfo.contactMobile);
   }
 
-  protected itemNames(items: TagItemRecord[] | null | undefined): string {
-    return (items ?? []).map((item) => item.itemName).join(' ');
+  protected itemNames(items: unknown): string {
+    return tagItemNames(items);
   }
 
   protected toggleApply(): void {
@@ -98,7 +101,7 @@ export class MedicineDetailPage implements OnInit, OnDestroy {
 
   private load(params: ParamMap): void {
     this.tips = params.get('tips') ?? '';
-    this.id = params.get('id') ?? '';
+    this.id = pathId(params.get('id'));
     // Without an id there is nothing to count or show.
     if (!this.id) {
       return;
@@ -107,13 +110,19 @@ export class MedicineDetailPage implements OnInit, OnDestroy {
     this.dataService.addProductHits(id).subscribe();
     this.dataService.addProductHeat({ id, popularityScore: 1 }).subscribe();
     this.dataService.getProductDetail(id).subscribe((res) => {
-      if (res.statusCode !== 200 || !res.data) {
+      const record = res.statusCode === 200 ? asRecord<ProductRecord>(res.data) : undefined;
+      if (!record) {
         return;
       }
       // The slider rearranges its slides: let go of it before the list changes.
       this.stopSlider();
-      const desc = res.data.classificationDesc;
-      this.medicineDetailInfo = { ...res.data, classificationDesc: desc ? desc.split(',') : [] };
+      const desc = asText(record.classificationDesc);
+      this.medicineDetailInfo = {
+        ...record,
+        images: asRecords<FileRef>(record.images),
+        regions: asRecords<TagItemRecord>(record.regions),
+        classificationDesc: desc ? desc.split(',') : [],
+      };
       this.loaded = true;
       this.sliderTimer = setTimeout(() => this.startSlider(), 500);
     });

@@ -11,6 +11,9 @@ import { userTagChipText } from '../../../core/trade/insurance-chips';
 import { ListRun, activeRows, isOk } from '../../../core/trade/list-pages';
 import { maskMobile, maskName } from '../../../core/trade/masking';
 import { telHref } from '../../../core/trade/phone-call';
+import { pathId } from '../../../core/http/path';
+import { userTagEntries } from '../../../core/trade/tag-tree';
+import { asRecord } from '../../../core/wire-values';
 import { certifiedRoles } from './certified-roles';
 
 /** The viewed user as shown: name already masked, with the masked mobile beside the real one. */
@@ -52,7 +55,7 @@ export class MyPersonalInfoPage implements OnDestroy {
 
   constructor() {
     this.route.queryParamMap.pipe(takeUntilDestroyed()).subscribe((params) => {
-      this.id = params.get('id') ?? '';
+      this.id = pathId(params.get('id'));
       this.type = params.get('type') ?? '';
     });
     // Also while a detail lies above this page: it refetches after every navigation.
@@ -81,17 +84,22 @@ export class MyPersonalInfoPage implements OnDestroy {
     const run = this.run.restart();
     this.medicineTendersList = [];
     this.inquireList = [];
+    if (!this.id) {
+      return;
+    }
     this.dataService
       .getRoleInfo(this.id)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((res) => {
-        if (!this.run.isCurrent(run) || !isOk(res) || !res.data) {
+        const user = isOk(res) ? asRecord<UserRecord>(res.data) : undefined;
+        if (!this.run.isCurrent(run) || !user) {
           return;
         }
         this.userInfo = {
-          ...res.data,
-          realname: maskName(res.data.realname),
-          mobileCopy: maskMobile(res.data.mobile),
+          ...user,
+          realname: maskName(user.realname),
+          mobileCopy: maskMobile(user.mobile),
+          userTagItem: userTagEntries(user.userTagItem),
         };
         this.pageIndex = 1;
         this.getList();

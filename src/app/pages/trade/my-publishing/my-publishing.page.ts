@@ -9,6 +9,9 @@ import { GatherDataService } from '../../../core/gather-data.service';
 import { ApiResult, PagedList } from '../../../core/http/api-response';
 import { InvitationRecord, ProductRecord } from '../../../core/models/trade';
 import { UserRecord } from '../../../core/models/user';
+import { readStoredUser } from '../../../core/device/stored-json';
+import { asRecord } from '../../../core/wire-values';
+import { cardPictureUrl } from '../../../core/trade/card-picture';
 import { InsuranceChip, productInsuranceChips } from '../../../core/trade/insurance-chips';
 import { statusClass, statusLabel } from '../../../core/trade/status-label';
 import { openConfirmDialog } from '../../../shared/popover-dialog/popover-dialog.component';
@@ -149,6 +152,10 @@ export class MyPublishingPage implements OnDestroy {
     return productInsuranceChips(product);
   }
 
+  protected pictureUrl(product: ProductRecord): string {
+    return cardPictureUrl(product.images, false) ?? '';
+  }
+
   protected channels(demand: InvitationRecord): string {
     return terminalNames(demand).join(' ');
   }
@@ -196,7 +203,7 @@ export class MyPublishingPage implements OnDestroy {
       if (res.statusCode !== 200 || generation !== this.generation[tab]) {
         return;
       }
-      add(activeRows(res.data?.items));
+      add(activeRows(asRecord<{ items?: unknown }>(res.data)?.items));
     });
   }
 
@@ -210,12 +217,5 @@ export class MyPublishingPage implements OnDestroy {
 }
 
 function parseUser(stored: string): UserRecord {
-  if (!stored) {
-    return {};
-  }
-  try {
-    return JSON.parse(stored) as UserRecord;
-  } catch {
-    return {};
-  }
+  return readStoredUser(stored) ?? {};
 }

@@ -1,4 +1,10 @@
-import { InvitationRecord, ProductRecord, TradeQuery } from '../../../core/models/trade';
+import {
+  InvitationRecord,
+  ProductRecord,
+  TagItemRecord,
+  TradeQuery,
+} from '../../../core/models/trade';
+import { asRecords, asText } from '../../../core/wire-values';
 
 /** A status chip: its code, and the status the list query sends for it. */
 export interface PublishOption {
@@ -40,8 +46,10 @@ export function keepsLists(lastRouter: string): boolean {
 }
 
 /** Only active rows are ever listed. */
-export function activeRows<T extends { actived?: boolean }>(rows: T[] | null | undefined): T[] {
-  return Array.isArray(rows) ? rows.filter((row) => row?.actived === true) : [];
+export function activeRows<T extends { actived?: boolean }>(rows: T[] | null | undefined): T[];
+export function activeRows<T extends { actived?: boolean }>(rows: unknown): T[];
+export function activeRows<T extends { actived?: boolean }>(rows: unknown): T[] {
+  return asRecords<T>(rows).filter((row) => row.actived === true);
 }
 
 /** A card shows when its status is the chosen chip's, or the chip is 全部. */
@@ -51,7 +59,9 @@ export function shownFor<T extends { status?: string }>(rows: T[], code: string)
 
 /** The names of a demand's channels, for the card's "渠道" line. */
 export function terminalNames(record: Pick<InvitationRecord, 'terminals'>): string[] {
-  return (record.terminals ?? []).map((item) => item?.itemName ?? '').filter((name) => !!name);
+  return asRecords<TagItemRecord>(record.terminals)
+    .map((item) => asText(item.itemName))
+    .filter((name) => !!name);
 }
 
 export type PublishedRecord = ProductRecord | InvitationRecord;

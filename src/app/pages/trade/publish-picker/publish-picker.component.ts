@@ -3,6 +3,7 @@ import { FormsModule } from '@angular/forms';
 import { NzTreeNode, NzTreeNodeOptions } from 'ng-zorro-antd/core/tree';
 import { NzTreeSelectComponent, NzTreeSelectModule } from 'ng-zorro-antd/tree-select';
 import { HoldsBackDirective } from '../../../shared/holds-back/holds-back.directive';
+import { PlainTitlesDirective } from '../../../shared/plain-titles/plain-titles.directive';
 
 /**
  * A tag picker of the publishing forms: the tree-select with the forms' fixed settings and the
@@ -12,7 +13,7 @@ import { HoldsBackDirective } from '../../../shared/holds-back/holds-back.direct
   selector: 'app-publish-picker',
   templateUrl: './publish-picker.component.html',
   styleUrls: ['./publish-picker.component.scss'],
-  imports: [FormsModule, NzTreeSelectModule, HoldsBackDirective],
+  imports: [FormsModule, NzTreeSelectModule, HoldsBackDirective, PlainTitlesDirective],
   host: { class: 'picker' },
 })
 export class PublishPickerComponent<T> {

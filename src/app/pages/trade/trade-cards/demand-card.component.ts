@@ -1,5 +1,6 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
-import { InvitationRecord } from '../../../core/models/trade';
+import { InvitationRecord, TagItemRecord } from '../../../core/models/trade';
+import { asRecords } from '../../../core/wire-values';
 import { AGENT_ICON } from './agent-icon';
 
 /**
@@ -18,6 +19,14 @@ export class DemandCardComponent {
   /** Show the publisher's own picture where it has one, instead of the agent icon. */
   @Input() showsPublisherAvatar = false;
   @Output() readonly call = new EventEmitter<MouseEvent>();
+
+  protected get terminals(): TagItemRecord[] {
+    return asRecords<TagItemRecord>(this.invitation.terminals);
+  }
+
+  protected get regions(): TagItemRecord[] {
+    return asRecords<TagItemRecord>(this.invitation.regions);
+  }
 
   protected get avatar(): string {
     return (this.showsPublisherAvatar && this.invitation.avatarUrl) || AGENT_ICON;

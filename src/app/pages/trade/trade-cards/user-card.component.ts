@@ -1,5 +1,7 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { UserTagItemRecord } from '../../../core/models/trade';
 import { UserRecord } from '../../../core/models/user';
+import { userTagEntries } from '../../../core/trade/tag-tree';
 import { userTagChipColour, userTagChipText } from '../../../core/trade/insurance-chips';
 import { AGENT_ICON } from './agent-icon';
 
@@ -17,6 +19,10 @@ export class UserCardComponent {
   @Output() readonly call = new EventEmitter<MouseEvent>();
 
   protected readonly agentIcon = AGENT_ICON;
+
+  protected get tagEntries(): UserTagItemRecord[] {
+    return userTagEntries(this.user.userTagItem);
+  }
 
   protected tagChipText(itemName: string | undefined): string {
     return userTagChipText(itemName);
