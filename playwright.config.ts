@@ -28,6 +28,7 @@ export default defineConfig({
     browserName: 'chromium',
     headless: true,
     launchOptions: { executablePath: chromiumPath(), args: CHROMIUM_ARGS },
-    trace: 'retain-on-failure',
+    // A failed test runs once more with a trace; a fault fails both times and leaves the trace.
+    trace: 'on-first-retry',
   },
 });

@@ -1,5 +1,4 @@
 import { execFileSync } from 'node:child_process';
-import { expect } from '@playwright/test';
 import { Browser, BrowserContext, Locator, Page, chromium } from 'playwright-core';
 import { Stack } from './stack';
 
@@ -125,11 +124,20 @@ export async function toastTexts(page: Page): Promise<string[]> {
   );
 }
 
-/** Waits until a toast with the text shows. */
+/**
+ * Waits until a toast with the text shows. Polls every frame rather than at an expect's
+ * intervals: tests time what follows a toast (a navigation a second later) from here.
+ */
 export async function expectToast(page: Page, text: string, timeout = 5000): Promise<void> {
-  await expect(page.locator('ion-toast').getByText(text, { exact: true }).first()).toBeAttached({
-    timeout,
-  });
+  await page.waitForFunction(
+    (wanted) =>
+      Array.from(document.querySelectorAll('ion-toast')).some(
+        (toast) =>
+          toast.shadowRoot?.querySelector('.toast-message')?.textContent?.trim() === wanted,
+      ),
+    text,
+    { timeout },
+  );
 }
 
 export function storeValue(page: Page, key: string): Promise<string | null> {
