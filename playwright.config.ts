@@ -7,13 +7,16 @@ import { CHROMIUM_ARGS, PHONE, chromiumPath } from './e2e/support/browser';
 // The stand-in serves this build; `npm run build` makes it, the tests never do.
 const dist = path.resolve(process.env['E2E_DIST'] ?? 'dist/qinghe/browser');
 if (!existsSync(path.join(dist, 'index.html'))) {
-  throw new Error(`No built app in ${dist}: run \`npm run build\` before the browser tests.`);
+  console.error(`No built app in ${dist}: run \`npm run build\` before the browser tests.`);
+  process.exit(1);
 }
 
 export default defineConfig({
   testDir: 'e2e/tests',
   testMatch: '*.e2e.ts',
   outputDir: 'test-results',
+  // Every test starts from the stand-in's fixtures (see e2e/support/test.ts), so any order works.
+  fullyParallel: true,
   forbidOnly: !!process.env['CI'],
   // One retry; a test that passes only on it is reported as flaky, and is a fault to fix.
   retries: 1,

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { BrowserContext, Locator, Page } from 'playwright-core';
-import { expectToast, openSignedIn, storeValue } from '../support/browser';
+import { expectToast, openSignedIn } from '../support/browser';
 import { FixtureUserName, fixtureUsers } from '../support/fixture-users';
 import { beforeEach, describe, it, useBrowser, useStack } from '../support/test';
 

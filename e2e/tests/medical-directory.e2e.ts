@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { Locator, Page } from 'playwright-core';
-import { SignedInPage, openSignedIn, storeValue, visiblePage } from '../support/browser';
+import { SignedInPage, openSignedIn, storeValue } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
 import { beforeEach, describe, it, useBrowser, useStack } from '../support/test';
 

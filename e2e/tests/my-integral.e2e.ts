@@ -41,7 +41,7 @@ beforeEach(async () => {
 
 describe('points page', () => {
   it('shows the balance and every movement in the order received, with its sign', async () => {
-    const { context, page, points } = await open(fixtureUsers.makerApproved.id);
+    const { context, points } = await open(fixtureUsers.makerApproved.id);
     await points.locator('.entry').nth(5).waitFor();
     assert.equal(await points.locator('.total').innerText(), '190');
     assert.equal((await points.locator('app-my-title').textContent())?.trim(), '我的积分');
