@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { Browser, BrowserContext, Locator, Page, chromium } from 'playwright-core';
+import { Browser, BrowserContext, Locator, Page, chromium } from '@playwright/test';
 import { Stack } from './stack';
 
 /** Chromium from CHROME_PATH or the PATH; never a downloaded browser. */
@@ -64,8 +64,8 @@ window.Aliplayer = function (options, ready) {
 };
 `;
 
-export function routeVendorPlayer(context: BrowserContext): Promise<void> {
-  return context.route(/^https:\/\/g\.alicdn\.com\//, (route) => {
+export async function routeVendorPlayer(context: BrowserContext): Promise<void> {
+  await context.route(/^https:\/\/g\.alicdn\.com\//, (route) => {
     const isScript = route.request().url().endsWith('.js');
     return route.fulfill({
       status: 200,

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { BrowserContext, Locator, Page } from 'playwright-core';
+import { BrowserContext, Locator, Page } from '@playwright/test';
 import { expectToast, newPhoneContext, signIn, storeValue } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
 import { beforeEach, describe, it, useBrowser, useStack } from '../support/test';

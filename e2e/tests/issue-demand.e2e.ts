@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { BrowserContext, Locator, Page } from 'playwright-core';
+import { BrowserContext, Locator, Page } from '@playwright/test';
 import { expectToast, newPhoneContext, signIn, toastTexts } from '../support/browser';
 import { LoggedRequest } from '../support/control';
 import { fixtureUsers } from '../support/fixture-users';

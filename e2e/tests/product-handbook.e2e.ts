@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { Locator, Page } from 'playwright-core';
+import { Locator, Page } from '@playwright/test';
 import { SignedInPage, openSignedIn, visiblePage } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
 import { beforeEach, describe, it, useBrowser, useStack } from '../support/test';

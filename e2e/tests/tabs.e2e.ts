@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { BrowserContext, Page } from 'playwright-core';
+import { BrowserContext, Page } from '@playwright/test';
 import {
   expectToast,
   newPhoneContext,
