@@ -3,7 +3,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { PHONE, launchBrowser, signIn } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
 import { Stack, startStack } from '../support/stack';

@@ -1,6 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { after, before } from 'node:test';
-import { Browser, BrowserContext, Locator, Page, chromium } from 'playwright-core';
+import { Browser, BrowserContext, Locator, Page, chromium } from '@playwright/test';
 import { Stack } from './stack';
 
 /** Chromium from CHROME_PATH or the PATH; never a downloaded browser. */
@@ -18,31 +17,19 @@ export function chromiumPath(): string {
   throw new Error('No Chromium found: install it or set CHROME_PATH');
 }
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
-}
+/** Nothing a test does should wait on Google's services or a GPU. */
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
-/** One browser for the test file that calls it. */
-export function useBrowser(): { browser: Browser } {
-  const handle = {} as { browser: Browser };
-  before(async () => {
-    handle.browser = await launchBrowser();
-  });
-  after(async () => {
-    await handle.browser?.close();
-  });
-  return handle;
+/** A browser outside the test runner (the benchmark). */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
 }
 
 export const PHONE = {
@@ -77,8 +64,7 @@ window.Aliplayer = function (options, ready) {
 };
 `;
 
-export async function newPhoneContext(browser: Browser, stack: Stack): Promise<BrowserContext> {
-  const context = await browser.newContext({ ...PHONE, baseURL: stack.baseUrl });
+export async function routeVendorPlayer(context: BrowserContext): Promise<void> {
   await context.route(/^https:\/\/g\.alicdn\.com\//, (route) => {
     const isScript = route.request().url().endsWith('.js');
     return route.fulfill({
@@ -87,6 +73,12 @@ export async function newPhoneContext(browser: Browser, stack: Stack): Promise<B
       body: isScript ? PLAYER_DOUBLE : '',
     });
   });
+}
+
+/** One more phone (the test's own `context` is one too), on the stand-in. */
+export async function newPhoneContext(browser: Browser, stack: Stack): Promise<BrowserContext> {
+  const context = await browser.newContext({ ...PHONE, baseURL: stack.baseUrl });
+  await routeVendorPlayer(context);
   return context;
 }
 
@@ -132,7 +124,10 @@ export async function toastTexts(page: Page): Promise<string[]> {
   );
 }
 
-/** Waits until a toast with the text shows. */
+/**
+ * Waits until a toast with the text shows. Polls every frame rather than at an expect's
+ * intervals: tests time what follows a toast (a navigation a second later) from here.
+ */
 export async function expectToast(page: Page, text: string, timeout = 5000): Promise<void> {
   await page.waitForFunction(
     (wanted) =>

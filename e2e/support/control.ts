@@ -1,3 +1,5 @@
+import { expect } from '@playwright/test';
+
 /** Client of the stand-in's test controls (only present in test mode). */
 export interface LoggedRequest {
   seq: number;
@@ -43,17 +45,17 @@ export class TestControl {
     count: number,
     timeout = 5000,
   ): Promise<LoggedRequest[]> {
-    const end = Date.now() + timeout;
-    for (;;) {
-      const found = await this.requests(filter);
-      if (found.length >= count) {
-        return found;
-      }
-      if (Date.now() > end) {
-        throw new Error(`fewer than ${count} ${filter.method ?? ''} ${filter.path ?? ''} requests`);
-      }
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
+    let found: LoggedRequest[] = [];
+    await expect
+      .poll(
+        async () => {
+          found = await this.requests(filter);
+          return found.length;
+        },
+        { message: `${filter.method ?? ''} ${filter.path ?? ''} requests`, timeout },
+      )
+      .toBeGreaterThanOrEqual(count);
+    return found;
   }
 
   clearRequests(): Promise<unknown> {

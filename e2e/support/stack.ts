@@ -1,10 +1,9 @@
 import { ChildProcess, spawn } from 'node:child_process';
 import { once } from 'node:events';
 import path from 'node:path';
-import { after, before } from 'node:test';
 import { TestControl } from './control';
 
-const ROOT = path.resolve(import.meta.dirname, '..', '..');
+const ROOT = path.resolve(__dirname, '..', '..');
 
 export interface Stack {
   baseUrl: string;
@@ -59,16 +58,4 @@ export async function startStack(env: Record<string, string> = {}): Promise<Stac
       }
     },
   };
-}
-
-/** One stand-in for the test file that calls it; started before its tests, stopped after. */
-export function useStack(env: Record<string, string> = {}): Stack {
-  const handle = {} as Stack;
-  before(async () => {
-    Object.assign(handle, await startStack(env));
-  });
-  after(async () => {
-    await handle.stop?.();
-  });
-  return handle;
 }

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { beforeEach, describe, it } from 'node:test';
-import { BrowserContext, Locator, Page } from 'playwright-core';
-import { newPhoneContext, signIn, useBrowser, visiblePage } from '../support/browser';
+import { BrowserContext, Locator, Page } from '@playwright/test';
+import { newPhoneContext, signIn, visiblePage } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
-import { useStack } from '../support/stack';
+import { beforeEach, describe, expect, it, useBrowser, useStack } from '../support/test';
 
 const stack = useStack();
 const env = useBrowser();
@@ -27,7 +26,7 @@ interface Opened {
   dialogs: string[];
 }
 
-async function open(path: string): Promise<Opened> {
+async function open(path: string, { fakeClock = false } = {}): Promise<Opened> {
   const context = await newPhoneContext(env.browser, stack);
   await signIn(context, stack, fixtureUsers.makerApproved.id, CHOSEN);
   const page = await context.newPage();
@@ -38,6 +37,10 @@ async function open(path: string): Promise<Opened> {
     dialogs.push(dialog.message());
     void dialog.dismiss();
   });
+  if (fakeClock) {
+    // Before the app starts, so that zone.js wraps the fake timers and answers still render.
+    await page.clock.install();
+  }
   await page.goto(path);
   return { context, page, errors, dialogs };
 }
@@ -57,14 +60,11 @@ async function queries(): Promise<NewsQueryBody[]> {
 }
 
 async function waitForQueries(count: number): Promise<NewsQueryBody[]> {
-  const deadline = Date.now() + 5000;
-  for (;;) {
-    const list = await queries();
-    if (list.length >= count || Date.now() > deadline) {
-      return list;
-    }
-    await new Promise((r) => setTimeout(r, 50));
-  }
+  let list: NewsQueryBody[] = [];
+  await expect
+    .poll(async () => (list = await queries()).length, { message: 'news queries' })
+    .toBeGreaterThanOrEqual(count);
+  return list;
 }
 
 function consult(page: Page): Locator {
@@ -76,15 +76,7 @@ async function titles(page: Page): Promise<string[]> {
 }
 
 async function waitForTitles(page: Page, expected: string[]): Promise<void> {
-  await page.waitForFunction(
-    (want) =>
-      JSON.stringify(
-        Array.from(document.querySelectorAll('app-consult .row .title')).map((e) =>
-          e.textContent?.trim(),
-        ),
-      ) === JSON.stringify(want),
-    expected,
-  );
+  await expect(consult(page).locator('.row .title')).toHaveText(expected);
 }
 
 /** Twenty rows of the first category, so the list is taller than the screen. */
@@ -132,15 +124,23 @@ describe('news tab', () => {
   });
 
   it('sends one query 500 ms after the last of two quick inputs', async () => {
-    const { context, page } = await open('/tab/consult');
+    const { context, page } = await open('/tab/consult', { fakeClock: true });
     await waitForTitles(page, POLICY_TITLES);
-    await stack.control.clearRequests();
     const input = consult(page).locator('.search-input');
-    await input.pressSequentially('医保', { delay: 100 });
-    await page.waitForTimeout(300);
-    assert.deepEqual(await queries(), [], 'nothing before the pause runs out');
+    // The list renders while the tab may still be entering (hidden); typing needs it shown.
+    await expect(input).toBeVisible();
+    // The page's clock stands still from here on and moves only when the test says.
+    await page.clock.pauseAt(Date.now() + 1000);
+    await stack.control.clearRequests();
+    await input.pressSequentially('医');
+    await page.clock.runFor(300);
+    await input.pressSequentially('保');
+    await expect(input).toHaveValue('医保');
+    await page.clock.runFor(499);
+    assert.deepEqual(await queries(), [], 'nothing before the pause after the last input runs out');
+    await page.clock.runFor(1);
     const sent = await waitForQueries(1);
-    await page.waitForTimeout(700);
+    await page.clock.runFor(1000);
     assert.deepEqual(await queries(), sent, 'exactly one query');
     assert.deepEqual(sent, [
       {
@@ -150,6 +150,7 @@ describe('news tab', () => {
         paging: { pageIndex: 1, pageSize: 20 },
       },
     ]);
+    await page.clock.resume();
     await waitForTitles(page, [POLICY_TITLES[0], POLICY_TITLES[4]]);
     await context.close();
   });

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
-import { Page } from 'playwright-core';
-import { useBrowser, newPhoneContext, signIn, storeValue } from '../support/browser';
+import { Page } from '@playwright/test';
+import { newPhoneContext, signIn, storeValue } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
-import { useStack } from '../support/stack';
+import { describe, it, useBrowser, useStack } from '../support/test';
 
 const stack = useStack();
 const env = useBrowser();

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { beforeEach, describe, it } from 'node:test';
-import { BrowserContext, Locator, Page } from 'playwright-core';
-import { newPhoneContext, signIn, useBrowser, visiblePage } from '../support/browser';
+import { BrowserContext, Locator, Page } from '@playwright/test';
+import { newPhoneContext, signIn, visiblePage } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
-import { useStack } from '../support/stack';
+import { describe, it, useBrowser, useStack } from '../support/test';
 
 const stack = useStack();
 const env = useBrowser();
@@ -66,10 +65,6 @@ async function bannerShown(page: Page, other?: string): Promise<string> {
 function nextBannerAnswer(page: Page): Promise<unknown> {
   return page.waitForResponse((response) => response.url().endsWith(BANNERS));
 }
-
-beforeEach(async () => {
-  await stack.control.reset();
-});
 
 describe('home banner', () => {
   it('is shown after a product detail and back, refreshed while the home tab was hidden', async () => {

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
-import { BrowserContext, Locator, Page, Route } from 'playwright-core';
-import { newPhoneContext, signIn, toastTexts, useBrowser } from '../support/browser';
+import { BrowserContext, Locator, Page, Route } from '@playwright/test';
+import { newPhoneContext, signIn, toastTexts } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
-import { useStack } from '../support/stack';
+import { describe, it, useBrowser, useStack } from '../support/test';
 
 const stack = useStack();
 const env = useBrowser();
@@ -209,7 +208,7 @@ async function openHostile(
 }
 
 for (const [kind, answer] of KINDS) {
-  describe(`every page survives ${kind}`, { concurrency: 4 }, () => {
+  describe(`every page survives ${kind}`, () => {
     for (const [path, userId] of PAGES) {
       const who = userId === agent ? ' as an agent' : '';
       it(`${path}${who}`, async () => {
@@ -360,7 +359,7 @@ const DOUBLE_TAPS: DoubleTap[] = [
   },
 ];
 
-describe('every page survives a damaged stored user', { concurrency: 4 }, () => {
+describe('every page survives a damaged stored user', () => {
   for (const [path, userId] of PAGES.filter(([, userId]) => userId)) {
     it(`${path}${userId === agent ? ' as an agent' : ''}`, async () => {
       assert.deepEqual(await openHostile(path, userId, (body) => body, '{"id":"'), []);
@@ -368,7 +367,7 @@ describe('every page survives a damaged stored user', { concurrency: 4 }, () => 
   }
 });
 
-describe('a double tap sends one request', { concurrency: 1 }, () => {
+describe('a double tap sends one request', () => {
   for (const tap of DOUBLE_TAPS) {
     it(tap.name, async () => {
       await stack.control.reset();

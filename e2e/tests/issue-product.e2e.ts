@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
-import { beforeEach, describe, it } from 'node:test';
-import { BrowserContext, Locator, Page } from 'playwright-core';
-import { expectToast, newPhoneContext, signIn, toastTexts, useBrowser } from '../support/browser';
+import { BrowserContext, Locator, Page } from '@playwright/test';
+import { expectToast, newPhoneContext, signIn, toastTexts } from '../support/browser';
 import { LoggedRequest } from '../support/control';
 import { FixtureUserName, fixtureUsers } from '../support/fixture-users';
-import { useStack } from '../support/stack';
+import { beforeEach, describe, it, useBrowser, useStack } from '../support/test';
 
 const stack = useStack();
 const env = useBrowser();

@@ -1,15 +1,8 @@
 import assert from 'node:assert/strict';
-import { beforeEach, describe, it } from 'node:test';
-import { Locator, Page } from 'playwright-core';
-import {
-  SignedInPage,
-  openSignedIn,
-  storeValue,
-  useBrowser,
-  visiblePage,
-} from '../support/browser';
+import { Locator, Page } from '@playwright/test';
+import { SignedInPage, openSignedIn, storeValue } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
-import { useStack } from '../support/stack';
+import { beforeEach, describe, it, useBrowser, useStack } from '../support/test';
 
 const stack = useStack();
 const env = useBrowser();

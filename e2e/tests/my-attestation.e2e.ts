@@ -1,15 +1,8 @@
 import assert from 'node:assert/strict';
-import { beforeEach, describe, it } from 'node:test';
-import { BrowserContext, Locator, Page } from 'playwright-core';
-import {
-  expectToast,
-  openSignedIn,
-  toastTexts,
-  uploadPicture,
-  useBrowser,
-} from '../support/browser';
+import { BrowserContext, Locator, Page } from '@playwright/test';
+import { expectToast, openSignedIn, toastTexts, uploadPicture } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
-import { useStack } from '../support/stack';
+import { beforeEach, describe, it, useBrowser, useStack } from '../support/test';
 
 const stack = useStack();
 const env = useBrowser();

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { beforeEach, describe, it } from 'node:test';
-import { BrowserContext, Locator, Page } from 'playwright-core';
-import { newPhoneContext, signIn, useBrowser, visiblePage } from '../support/browser';
+import { BrowserContext, Locator, Page } from '@playwright/test';
+import { newPhoneContext, signIn, visiblePage } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
-import { useStack } from '../support/stack';
+import { beforeEach, describe, it, useBrowser, useStack } from '../support/test';
 
 const stack = useStack();
 const env = useBrowser();
@@ -42,7 +41,7 @@ beforeEach(async () => {
 
 describe('points page', () => {
   it('shows the balance and every movement in the order received, with its sign', async () => {
-    const { context, page, points } = await open(fixtureUsers.makerApproved.id);
+    const { context, points } = await open(fixtureUsers.makerApproved.id);
     await points.locator('.entry').nth(5).waitFor();
     assert.equal(await points.locator('.total').innerText(), '190');
     assert.equal((await points.locator('app-my-title').textContent())?.trim(), '我的积分');

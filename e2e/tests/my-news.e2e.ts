@@ -1,16 +1,8 @@
 import assert from 'node:assert/strict';
-import { beforeEach, describe, it } from 'node:test';
-import { BrowserContext, Locator, Page } from 'playwright-core';
-import {
-  expectToast,
-  newPhoneContext,
-  signIn,
-  toastTexts,
-  useBrowser,
-  visiblePage,
-} from '../support/browser';
+import { BrowserContext, Locator, Page } from '@playwright/test';
+import { expectToast, newPhoneContext, signIn, toastTexts, visiblePage } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
-import { useStack } from '../support/stack';
+import { beforeEach, describe, it, useBrowser, useStack } from '../support/test';
 
 const stack = useStack();
 const env = useBrowser();
@@ -321,8 +313,16 @@ describe('message detail', () => {
     });
     const { context, page, dialogs, errors } = await open(`/my-news-detail?id=${FIRST_ID}`);
     const detail = page.locator('app-my-news-detail');
-    await detail.locator('.title').waitFor();
-    assert.equal(await detail.locator('.content').innerHTML(), '');
+    // Read the content inside the page the moment the title shows, so a slow machine
+    // cannot let the 500 ms pass between the two reads.
+    const atAnswer = await page.waitForFunction(() => {
+      const title = document.querySelector('app-my-news-detail .title');
+      if (!title?.textContent?.trim()) {
+        return false;
+      }
+      return { html: document.querySelector('app-my-news-detail .content')?.innerHTML ?? null };
+    });
+    assert.deepEqual(await atAnswer.jsonValue(), { html: '' }, 'not yet right after the answer');
     await detail.locator('.content p').waitFor({ timeout: 3000 });
     await page.waitForTimeout(500);
     assert.equal(await detail.locator('.content script').count(), 0);

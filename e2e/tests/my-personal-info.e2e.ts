@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { beforeEach, describe, it } from 'node:test';
-import { BrowserContext, Locator, Page } from 'playwright-core';
-import { expectToast, newPhoneContext, signIn, useBrowser } from '../support/browser';
+import { BrowserContext, Locator, Page } from '@playwright/test';
+import { expectToast, newPhoneContext, signIn } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
-import { useStack } from '../support/stack';
+import { beforeEach, describe, it, useBrowser, useStack } from '../support/test';
 
 const stack = useStack();
 const env = useBrowser();

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { beforeEach, describe, it } from 'node:test';
-import { BrowserContext, Locator, Page } from 'playwright-core';
-import { PHONE, openSignedIn, useBrowser, visiblePage } from '../support/browser';
+import { BrowserContext, Locator, Page } from '@playwright/test';
+import { PHONE, openSignedIn, visiblePage } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
-import { useStack } from '../support/stack';
+import { describe, it, useBrowser, useStack } from '../support/test';
 
 const stack = useStack();
 const env = useBrowser();
@@ -82,10 +81,6 @@ async function openSheet(detail: Locator): Promise<Locator> {
   await sheet.waitFor();
   return sheet;
 }
-
-beforeEach(async () => {
-  await stack.control.reset();
-});
 
 describe('the keyboard', () => {
   it('lifts the cooperation sheet: the focused text box and "提交" stay above the keyboard', async () => {

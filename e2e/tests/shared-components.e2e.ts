@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import { beforeEach, describe, it } from 'node:test';
-import { newPhoneContext, signIn, useBrowser, visiblePage } from '../support/browser';
+import { newPhoneContext, signIn, visiblePage } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
-import { useStack } from '../support/stack';
+import { beforeEach, describe, expect, it, useBrowser, useStack } from '../support/test';
 
 const stack = useStack();
 const env = useBrowser();
@@ -33,7 +32,8 @@ describe('title bar', () => {
       background: getComputedStyle(el).backgroundColor,
       classes: Array.from(el.classList),
     }));
-    assert.equal(look.height, 46);
+    // Layout heights are fractional after the device-pixel scaling; 46 px give or take a rounding.
+    expect(look.height).toBeCloseTo(46, 1);
     assert.equal(look.background, 'rgb(78, 134, 251)');
     assert.ok(look.classes.includes('h5-android'), look.classes.join(' '));
     assert.ok(!look.classes.includes('h5-ios'));

@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { beforeEach, describe, it } from 'node:test';
-import { BrowserContext, Page } from 'playwright-core';
+import { BrowserContext, Page } from '@playwright/test';
 import { environment } from '../../src/environments/environment';
-import { newPhoneContext, openSignedIn, signIn, useBrowser } from '../support/browser';
+import { newPhoneContext, openSignedIn, signIn } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
-import { useStack } from '../support/stack';
+import { describe, it, useBrowser, useStack } from '../support/test';
 
 const stack = useStack();
 const env = useBrowser();
@@ -76,10 +75,6 @@ function playerCalls(page: Page): Promise<{ op: string }[]> {
     () => (window as unknown as { __playerCalls?: { op: string }[] }).__playerCalls ?? [],
   );
 }
-
-beforeEach(async () => {
-  await stack.control.reset();
-});
 
 describe('start page', () => {
   it("paints the app's name before any script runs, and the app removes it once a page shows", async () => {

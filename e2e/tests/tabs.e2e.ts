@@ -1,17 +1,15 @@
 import assert from 'node:assert/strict';
-import { beforeEach, describe, it } from 'node:test';
-import { BrowserContext, Page } from 'playwright-core';
+import { BrowserContext, Page } from '@playwright/test';
 import {
   expectToast,
   newPhoneContext,
   openSignedIn,
   storeValue,
   toastTexts,
-  useBrowser,
   visiblePage,
 } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
-import { useStack } from '../support/stack';
+import { beforeEach, describe, it, useBrowser, useStack } from '../support/test';
 
 const stack = useStack();
 const env = useBrowser();
