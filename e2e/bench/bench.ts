@@ -26,6 +26,7 @@ const QUIET_MS = 500;
 const PLAYER_DELAY_MS = 1500;
 const HANG_TIMEOUT_MS = 20000;
 const LIGHTHOUSE = 'lighthouse@12.2.3';
+const NO_JIT = '--js-flags=--no-sparkplug --no-maglev --no-turbofan';
 const PLAYER_HOST = /^https:\/\/g\.alicdn\.com\//;
 const DIST = process.env['E2E_DIST'] ?? path.join(ROOT, 'dist/qinghe/browser');
 const USER = fixtureUsers.agentApproved.id;
@@ -394,7 +395,7 @@ function row(
 ): void {
   console.log(
     [
-      name.padEnd(46),
+      name.padEnd(50),
       kind.padEnd(5),
       app.padStart(16),
       starter.padStart(16),
@@ -435,11 +436,15 @@ async function main(): Promise<void> {
   }
   console.log(`Benchmark of ${DIST}\n     against ${starterRoot}`);
   console.log(
-    `Phone viewport, CPU slowed ${CPU_SLOWDOWN}x, both served gzip from loopback, stand-in back ` +
-      `end; the player vendor's host answers after ${PLAYER_DELAY_MS} ms. Medians of ${RUNS} ` +
-      `alternating runs, Lighthouse of ${LIGHTHOUSE_RUNS}, heap of ${HEAP_RUNS}. ` +
-      `"Usable" = shown and then ${QUIET_MS} ms without a long task. Cold = fresh browser ` +
-      'context (empty cache, nothing stored but the sign-in); warm = the app already running.\n',
+    [
+      `Phone viewport, CPU slowed ${CPU_SLOWDOWN}x; each build served by a stand-in in test mode`,
+      `behind the same gzip front on loopback. The player vendor's host answers after`,
+      `${PLAYER_DELAY_MS} ms (one run with it hanging). Medians of ${RUNS} alternating runs,`,
+      `Lighthouse of ${LIGHTHOUSE_RUNS} (its mobile defaults: simulated slow 4G, CPU 4x; player`,
+      `host blocked), heap of ${HEAP_RUNS}. "Usable" = shown, then ${QUIET_MS} ms without a long task.`,
+      'Cold = fresh browser context: empty cache, nothing stored but the sign-in.',
+      'Warm = the app already running, the page code loaded once.\n',
+    ].join('\n'),
   );
 
   // Each build is served by its own stand-in in test mode, behind the same gzip front.
@@ -530,7 +535,7 @@ async function main(): Promise<void> {
     row(
       `  with the player host hanging (max ${HANG_TIMEOUT_MS / 1000} s)`,
       'cold',
-      Number.isNaN(hanging.shownAt) ? 'not in 20 s' : ms(hanging.usableAt),
+      Number.isNaN(hanging.shownAt) ? 'not shown' : ms(hanging.usableAt),
     );
     compare(
       'home first cards shown, signed in (tab 1 list)',
@@ -541,7 +546,7 @@ async function main(): Promise<void> {
       '<= 1.5x',
     );
     compare(
-      '  JS until then, gzip',
+      '  JS until usable, gzip',
       'cold',
       of(home, (c) => c.fetched.jsGzip),
       of(first, (c) => c.fetched.jsGzip),
@@ -615,6 +620,24 @@ async function main(): Promise<void> {
       'warm',
       kB(median(growth.map((g) => g.lateHeapPerRound))),
     );
+    // V8's optimising compilers add machine code for what grows hot over the rounds; without
+    // them what is left is what the app keeps.
+    const interpreted = await launchBrowser([NO_JIT]);
+    try {
+      const kept = await repeat(HEAP_RUNS, () => heapGrowth(interpreted, app, stack));
+      row(
+        '  with the JS compilers off (objects kept)',
+        'warm',
+        kB(median(kept.map((g) => g.total.heap))),
+      );
+      row(
+        `    per round over the last ${ROUNDS / 2}`,
+        'warm',
+        kB(median(kept.map((g) => g.lateHeapPerRound))),
+      );
+    } finally {
+      await interpreted.close();
+    }
     row('  DOM nodes kept', 'warm', String(median(growth.map((g) => g.total.nodes))));
     row('  JS event listeners kept', 'warm', String(median(growth.map((g) => g.total.listeners))));
 
