@@ -424,6 +424,42 @@ async function repeat<T>(runs: number, task: (run: number) => Promise<T>): Promi
   return results;
 }
 
+/** The build's start-up files: index.html's scripts and what they import statically. */
+async function startupFiles(): Promise<Set<string>> {
+  const index = await readFile(path.join(DIST, 'index.html'), 'utf8');
+  const todo = [...index.matchAll(/<script src="([^"]+\.js)"/g)].map((m) => m[1]);
+  const seen = new Set<string>();
+  for (let file = todo.pop(); file; file = todo.pop()) {
+    if (!seen.has(file)) {
+      seen.add(file);
+      const code = await readFile(path.join(DIST, file), 'utf8');
+      // `import(...)` is lazy; `from"./x.js"` and `import"./x.js"` load at start.
+      todo.push(...[...code.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)].map((m) => m[1]));
+    }
+  }
+  return seen;
+}
+
+/** What the login page's JS is made of: the start-up files, then the lazily loaded ones. */
+async function printBreakdown(files: Fetched['files']): Promise<void> {
+  const startup = await startupFiles();
+  const isStartup = (f: Fetched['files'][number]) => startup.has(f.path.slice(1));
+  const total = (list: Fetched['files']) => kB(list.reduce((sum, f) => sum + f.gzip, 0));
+  const early = files.filter(isStartup);
+  const lazy = files.filter((f) => !isStartup(f));
+  console.log('\nApp JS until the login page is usable (first run), gzip:');
+  console.log(`  start-up (static imports): ${total(early)} in ${early.length} files`);
+  console.log(`  lazily loaded:             ${total(lazy)} in ${lazy.length} files`);
+  const sorted = [...files].sort((a, b) => b.gzip - a.gzip);
+  for (const file of sorted.slice(0, 15)) {
+    const kind = isStartup(file) ? 'start-up' : 'lazy';
+    console.log(`  ${file.path.padEnd(28)} ${kB(file.gzip).padStart(10)}  ${kind}`);
+  }
+  if (sorted.length > 15) {
+    console.log(`  ...and ${sorted.length - 15} more, ${total(sorted.slice(15))}`);
+  }
+}
+
 async function main(): Promise<void> {
   const starterRoot = starterDist();
   if (!existsSync(path.join(DIST, 'index.html')) || !starterRoot) {
@@ -641,21 +677,7 @@ async function main(): Promise<void> {
     row('  DOM nodes kept', 'warm', String(median(growth.map((g) => g.total.nodes))));
     row('  JS event listeners kept', 'warm', String(median(growth.map((g) => g.total.listeners))));
 
-    const sample = login[0]?.fetched.files ?? [];
-    console.log(`\nApp JS until the login page is usable (first run), largest first:`);
-    for (const file of [...sample].sort((a, b) => b.gzip - a.gzip).slice(0, 12)) {
-      console.log(`  ${file.path.padEnd(28)} ${kB(file.gzip).padStart(10)}`);
-    }
-    if (sample.length > 12) {
-      console.log(
-        `  ...and ${sample.length - 12} more, ${kB(
-          [...sample]
-            .sort((a, b) => b.gzip - a.gzip)
-            .slice(12)
-            .reduce((total, f) => total + f.gzip, 0),
-        )}`,
-      );
-    }
+    await printBreakdown(login[0]?.fetched.files ?? []);
   } finally {
     await browser.close();
     await appServer.close();
