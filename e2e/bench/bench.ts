@@ -483,6 +483,8 @@ async function main(): Promise<void> {
     ].join('\n'),
   );
 
+  const startLoad = os.loadavg();
+  const load = (avg: number[]) => avg.map((v) => v.toFixed(1)).join(' ');
   // Each build is served by its own stand-in in test mode, behind the same gzip front.
   const stack = await startStack({ STATIC_DIR: DIST });
   const starterStack = await startStack({ STATIC_DIR: starterRoot });
@@ -678,6 +680,9 @@ async function main(): Promise<void> {
     row('  JS event listeners kept', 'warm', String(median(growth.map((g) => g.total.listeners))));
 
     await printBreakdown(login[0]?.fetched.files ?? []);
+    console.log(
+      `\nLoad average at start ${load(startLoad)}, at end ${load(os.loadavg())} (${os.cpus().length} cores).`,
+    );
   } finally {
     await browser.close();
     await appServer.close();
