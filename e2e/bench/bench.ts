@@ -621,7 +621,6 @@ async function main(): Promise<void> {
     for (const [label, key] of [
       ['  FCP', 'fcp'],
       ['  LCP', 'lcp'],
-      ['  TBT', 'tbt'],
     ] as const) {
       compare(
         label,
@@ -631,6 +630,8 @@ async function main(): Promise<void> {
         ms,
       );
     }
+    // The starter blocks next to nothing, so a ratio would say nothing.
+    row('  TBT', 'cold', ms(lh('app', (r) => r.tbt)), ms(lh('starter', (r) => r.tbt)));
 
     // The main road, warm: the app running, the detail's code loaded once.
     const trips = await repeat(RUNS, async () => {
