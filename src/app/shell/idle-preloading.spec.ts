@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Route } from '@angular/router';
-import { of } from 'rxjs';
+import { Observable, of, throwError } from 'rxjs';
 import { IdlePreloading } from './idle-preloading';
 
 describe('IdlePreloading', () => {
@@ -21,38 +21,49 @@ describe('IdlePreloading', () => {
     vi.unstubAllGlobals();
   });
 
-  function preload(path: string, loaded: string[]): void {
+  function preload(path: string, loaded: string[], answer: Observable<unknown> = of(null)): void {
     preloading
       .preload({ path } as Route, () => {
         loaded.push(path);
-        return of(null);
+        return answer;
       })
-      .subscribe();
+      .subscribe({ error: () => undefined });
   }
 
-  it('loads every module, but only once the first page is shown and the thread is idle', () => {
+  /** Lets the promise chain move on, then runs the idle callback it is waiting for. */
+  async function nextIdle(): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve));
+    idle.shift()?.();
+    await new Promise((resolve) => setTimeout(resolve));
+  }
+
+  it('waits for the first page, then loads one module per idle moment, in order', async () => {
     const loaded: string[] = [];
     preload('consult', loaded);
     preload('my-news', loaded);
+    await new Promise((resolve) => setTimeout(resolve));
     expect(idle).toHaveLength(0);
 
     // The kit fires it on the page itself, without bubbling.
     page.dispatchEvent(new CustomEvent('ionViewDidEnter', { bubbles: false }));
     expect(loaded).toEqual([]);
-    expect(idle).toHaveLength(1);
-
-    idle[0]();
+    await nextIdle();
+    expect(loaded).toEqual(['consult']);
+    await nextIdle();
     expect(loaded).toEqual(['consult', 'my-news']);
   });
 
-  it('loads modules asked for later at once, and waits for no later page', () => {
+  it('goes on after a module that fails to load, and queues modules asked for later', async () => {
     const loaded: string[] = [];
-    preload('consult', loaded);
+    preload(
+      'consult',
+      loaded,
+      throwError(() => new Error('offline')),
+    );
     page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
-    idle.forEach((callback) => callback());
-    page.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    await nextIdle();
     preload('issue', loaded);
+    await nextIdle();
     expect(loaded).toEqual(['consult', 'issue']);
-    expect(idle).toHaveLength(1);
   });
 });

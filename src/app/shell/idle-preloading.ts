@@ -1,17 +1,23 @@
 import { Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
-import { Observable, shareReplay, switchMap } from 'rxjs';
-import { FirstScreen } from './first-screen';
+import { Observable, firstValueFrom, from, lastValueFrom } from 'rxjs';
+import { FirstScreen, whenIdle } from './first-screen';
 
 /**
  * Every lazily loaded page is fetched in the background, but only once the first
- * screen is drawn and the main thread is idle, so start-up does not compete with it.
+ * screen is drawn, and then one module per idle moment: evaluating forty modules at
+ * once would hold the main thread just when the user starts to tap.
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
-  private readonly ready = inject(FirstScreen).shownAndIdle().pipe(shareReplay(1));
+  private tail: Promise<unknown> = firstValueFrom(inject(FirstScreen).shown);
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    return this.ready.pipe(switchMap(() => load()));
+    const loaded = this.tail
+      .then(() => firstValueFrom(whenIdle()))
+      .then(() => lastValueFrom(load(), { defaultValue: null }));
+    // A module that fails to load is fetched again on navigation; the queue goes on.
+    this.tail = loaded.catch(() => null);
+    return from(loaded);
   }
 }
