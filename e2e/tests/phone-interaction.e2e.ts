@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { BrowserContext, Locator, Page } from '@playwright/test';
 import { PHONE, openSignedIn, visiblePage } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
-import { describe, it, useBrowser, useStack } from '../support/test';
+import { describe, expect, it, useBrowser, useStack } from '../support/test';
 
 const stack = useStack();
 const env = useBrowser();
@@ -158,6 +158,27 @@ describe('the back button', () => {
     assert.ok(await form.locator('.form-tabs').isVisible());
     await context.close();
   });
+
+  for (const [path, userId] of [
+    ['/my-attestation', fixtureUsers.agentNone.id],
+    ['/my-enterprise', fixtureUsers.makerNone.id],
+  ] as const) {
+    it(`answers the confirm dialog of ${path} as "取消" and stays on the form`, async () => {
+      const { context, page } = await openPhone(userId, path);
+      const form = page.locator(`app-${path.slice(1)}`);
+      await form.locator('ion-button.submit').click();
+      const dialog = page.locator('.ant-modal-confirm');
+      await expect(dialog).toContainText('确定要提交吗？');
+      await stack.control.clearRequests();
+
+      await pressBack(page);
+      await expect(dialog).toHaveCount(0);
+      assert.ok(page.url().endsWith(path));
+      await expect(form.locator('ion-button.submit')).toBeVisible();
+      assert.deepEqual(await stack.control.requests({ method: 'POST' }), []);
+      await context.close();
+    });
+  }
 
   it('leaves the role chooser open: it must be answered', async () => {
     await stack.control.patch('users', fixtureUsers.newcomer.id, {

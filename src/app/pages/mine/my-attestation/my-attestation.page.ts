@@ -98,6 +98,10 @@ export class MyAttestationPage implements OnDestroy {
     });
   }
 
+  protected closeDialog(): void {
+    void this.dialog?.triggerCancel();
+  }
+
   handleCancel(): void {
     this.isVisible = false;
   }

@@ -120,6 +120,10 @@ export class MyEnterprisePage {
     this.dialog.afterClose.subscribe(() => (this.isVisible = false));
   }
 
+  protected closeDialog(): void {
+    void this.dialog?.triggerCancel();
+  }
+
   handleCancel(): void {
     this.isVisible = false;
   }
