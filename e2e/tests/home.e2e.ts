@@ -271,6 +271,25 @@ describe('the manufacturer home', () => {
   });
 });
 
+describe('the user list while its first answer is on its way', () => {
+  it('shows the spinner, not "暂无数据", until the rows are in', async () => {
+    const { context, home } = await openHome(fixtureUsers.makerApproved.id);
+    await home.locator('.product-card').first().waitFor();
+    await stack.control.fault({
+      method: 'POST',
+      path: 'user/recommended',
+      delayMs: 1500,
+      times: 1,
+    });
+    await menuEntry(home, '代理商推荐').click();
+    await home.locator('nz-spin').waitFor();
+    assert.equal(await home.getByText('暂无数据').count(), 0);
+    await home.locator('.user-card').first().waitFor();
+    assert.equal(await home.locator('nz-spin').count(), 0);
+    await context.close();
+  });
+});
+
 describe('advert, banners and the message dot', () => {
   it('shows the advert until it is closed, then never for that picture', async () => {
     const { context, page, home } = await openHome(fixtureUsers.agentApproved.id, {

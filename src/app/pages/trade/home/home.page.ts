@@ -131,6 +131,8 @@ export class HomePage implements OnDestroy {
   /** One flag per list, so one list's answer never ends the other's spinner. */
   productLoading = false;
   inquireLoading = false;
+  /** Only until the user list's first rows: rows already shown stay until the answer. */
+  recommendedLoading = false;
 
   protected readonly tiles: HomeTile[] = [
     { label: '医保目录', icon: 'assets/icon/menu-icon.png', key: 'catalogue' },
@@ -205,6 +207,7 @@ export class HomePage implements OnDestroy {
         takeUntilDestroyed(),
       )
       .subscribe((res) => {
+        this.recommendedLoading = false;
         if (isOk(res)) {
           this.recommentedList = pagedItems<UserRecord>(res.data).map((user) => ({
             ...user,
@@ -529,6 +532,7 @@ export class HomePage implements OnDestroy {
   }
 
   getRecommented(): void {
+    this.recommendedLoading = true;
     this.userRequests.next(recommendedQuery(this.menuNavIdx, this.role));
   }
 
