@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { Locator, Page } from '@playwright/test';
 import { expectToast, newPhoneContext, signIn, toastTexts } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
-import { beforeEach, describe, it, useBrowser, useStack } from '../support/test';
+import { beforeEach, describe, expect, it, useBrowser, useStack } from '../support/test';
 
 const stack = useStack();
 const env = useBrowser();
@@ -155,7 +155,7 @@ describe('demand detail', () => {
     await view.locator('.apply-text textarea').fill('想了解贵方团队');
     await view.locator('.apply-mask').click();
     await view.locator('.apply').click();
-    assert.equal(await view.locator('.apply-text textarea').inputValue(), '想了解贵方团队');
+    await expect(view.locator('.apply-text textarea')).toHaveValue('想了解贵方团队');
     await page.context().close();
   });
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { Locator, Page } from '@playwright/test';
 import { SignedInPage, openSignedIn, storeValue } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
-import { beforeEach, describe, it, useBrowser, useStack } from '../support/test';
+import { beforeEach, describe, expect, it, useBrowser, useStack } from '../support/test';
 
 const stack = useStack();
 const env = useBrowser();
@@ -380,11 +380,7 @@ describe('catalogue browser', () => {
     await view.locator('.section-row').first().waitFor();
     const picker = page.locator('ion-modal.year-picker');
     await view.locator('.year').click();
-    assert.deepEqual(await picker.locator('ion-picker-column-option').allTextContents(), [
-      '2022',
-      '2023',
-      '2024',
-    ]);
+    await expect(picker.locator('ion-picker-column-option')).toHaveText(['2022', '2023', '2024']);
     await picker.locator('.picker-cancel').click();
     await picker.waitFor({ state: 'hidden' });
     assert.equal((await catalogueCalls()).length, 1);

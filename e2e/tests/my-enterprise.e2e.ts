@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { BrowserContext, Locator, Page } from '@playwright/test';
 import { expectToast, openSignedIn, toastTexts, uploadPicture } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
-import { beforeEach, describe, it, useBrowser, useStack } from '../support/test';
+import { beforeEach, describe, expect, it, useBrowser, useStack } from '../support/test';
 
 const stack = useStack();
 const env = useBrowser();
@@ -201,7 +201,7 @@ describe('submission', () => {
     const drug = await uploadPicture(page, form.locator('.picture.drug'));
     // Input survives tab switches.
     await tab(form, '基本信息').click();
-    assert.equal(await input(form, 'company-position').inputValue(), '总经理');
+    await expect(input(form, 'company-position')).toHaveValue('总经理');
 
     await confirmSubmit(page, form);
     await expectToast(page, '更新成功！');

@@ -9,7 +9,7 @@ import {
   visiblePage,
 } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
-import { beforeEach, describe, it, useBrowser, useStack } from '../support/test';
+import { beforeEach, describe, expect, it, useBrowser, useStack } from '../support/test';
 
 const stack = useStack();
 const env = useBrowser();
@@ -148,10 +148,10 @@ describe('role chooser', () => {
       ],
     );
     await chooser(page).locator('.role-card').first().click();
-    assert.deepEqual(
-      (await cards(page)).map(({ active }) => active),
-      [true, false],
-    );
+    // The view follows the tap in the next frame.
+    await expect
+      .poll(async () => (await cards(page)).map(({ active }) => active))
+      .toEqual([true, false]);
     await opened.context.close();
   });
 
