@@ -242,7 +242,7 @@ describe('news tab', () => {
       (await queries()).map((q) => q.keyword),
       ['解读'],
     );
-    assert.equal(await consult(page).locator('.search-input').inputValue(), '解读');
+    await expect(consult(page).locator('.search-input')).toHaveValue('解读');
     await context.close();
   });
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { BrowserContext, Locator, Page } from '@playwright/test';
 import { expectToast, openSignedIn } from '../support/browser';
 import { FixtureUserName, fixtureUsers } from '../support/fixture-users';
-import { beforeEach, describe, it, useBrowser, useStack } from '../support/test';
+import { beforeEach, describe, expect, it, useBrowser, useStack } from '../support/test';
 
 const stack = useStack();
 const env = useBrowser();
@@ -554,7 +554,7 @@ describe('publishing sheet', () => {
     await sheet.locator('.sheet-title').waitFor({ state: 'detached' });
     await tab.locator('.publish').click();
     await sheet.locator('.sheet-title').waitFor();
-    assert.equal(await sheet.locator('.title-field textarea').inputValue(), '');
+    await expect(sheet.locator('.title-field textarea')).toHaveValue('');
     assert.equal(await sheet.locator('.attribute.selected').count(), 0);
     await context.close();
   });

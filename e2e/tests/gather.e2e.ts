@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { Locator, Page } from '@playwright/test';
 import { SignedInPage, openSignedIn, visiblePage } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
-import { beforeEach, describe, it, useBrowser, useStack } from '../support/test';
+import { beforeEach, describe, expect, it, useBrowser, useStack } from '../support/test';
 
 const stack = useStack();
 const env = useBrowser();
@@ -377,10 +377,7 @@ describe('national procurement list', () => {
     await item.locator('.my-title__back').click();
     await page.waitForFunction(() => !document.querySelector('app-gather-exhibition'));
     assert.deepEqual(await rowTitles(page.locator('app-gather-announcement')), ['头孢呋辛酯片']);
-    assert.equal(
-      await page.locator('app-gather-announcement ion-input input').inputValue(),
-      '头孢',
-    );
+    await expect(page.locator('app-gather-announcement ion-input input')).toHaveValue('头孢');
     assert.equal((await stack.control.requests()).length, 0);
     assert.deepEqual(errors, []);
     await page.context().close();

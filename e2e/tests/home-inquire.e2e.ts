@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { BrowserContext, Locator, Page } from '@playwright/test';
 import { expectToast, newPhoneContext, signIn } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
-import { beforeEach, describe, it, useBrowser, useStack } from '../support/test';
+import { beforeEach, describe, expect, it, useBrowser, useStack } from '../support/test';
 
 const stack = useStack();
 const env = useBrowser();
@@ -160,7 +160,7 @@ describe('searching', () => {
     await view.locator('.hot-chips .keyword-chip', { hasText: '连花清瘟' }).click();
     await waitForTexts(view, '.product-name', ['连花清瘟胶囊']);
     assert.deepEqual(await bodies(PRODUCTS), [query('连花清瘟', '')]);
-    assert.equal(await view.locator('ion-input input').inputValue(), '连花清瘟');
+    await expect(view.locator('ion-input input')).toHaveValue('连花清瘟');
 
     await view.locator('ion-input input').fill('');
     await view.locator('.clear-history').click();

@@ -3,7 +3,7 @@ import { BrowserContext, Locator, Page } from '@playwright/test';
 import { expectToast, newPhoneContext, signIn, toastTexts } from '../support/browser';
 import { LoggedRequest } from '../support/control';
 import { fixtureUsers } from '../support/fixture-users';
-import { beforeEach, describe, it, useBrowser, useStack } from '../support/test';
+import { beforeEach, describe, expect, it, useBrowser, useStack } from '../support/test';
 
 const stack = useStack();
 const env = useBrowser();
@@ -110,7 +110,7 @@ describe('demand form: adding', () => {
 
   it('checks the requirement first, then the type; adds, submits the new id and returns home', async () => {
     const { page, form } = await openForm();
-    assert.equal(await field(form, '联系方式').inputValue(), agent.mobile);
+    await expect(field(form, '联系方式')).toHaveValue(agent.mobile);
     assert.deepEqual(await activeChips(form, '.chips-team'), ['10人以下']);
 
     await form.locator('.submit-button').click();
@@ -238,7 +238,7 @@ describe('demand form: changing and reading', () => {
   it('opens a submitted demand with its choices; only "提交", which updates, submits and says "修改成功"', async () => {
     const record = await demandAsRead(SUBMITTED_ID);
     const { page, form } = await openForm('/issue-demand?type=amend', record);
-    assert.equal(await field(form, '我的需求').inputValue(), '儿童退热类口服液');
+    await expect(field(form, '我的需求')).toHaveValue('儿童退热类口服液');
     assert.deepEqual(await activeChips(form, '.chips-team'), ['10-50人']);
     assert.ok((await activeChips(form, '.chips-terminals')).includes('零售药店'));
     assert.deepEqual(await chosen(form, '.picker-classification'), ['中成药']);

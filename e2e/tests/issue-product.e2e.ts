@@ -3,7 +3,7 @@ import { BrowserContext, Locator, Page } from '@playwright/test';
 import { expectToast, newPhoneContext, signIn, toastTexts } from '../support/browser';
 import { LoggedRequest } from '../support/control';
 import { FixtureUserName, fixtureUsers } from '../support/fixture-users';
-import { beforeEach, describe, it, useBrowser, useStack } from '../support/test';
+import { beforeEach, describe, expect, it, useBrowser, useStack } from '../support/test';
 
 const stack = useStack();
 const env = useBrowser();
@@ -137,7 +137,7 @@ describe('product form: adding', () => {
 
   it('checks in order, then adds, submits the new id and returns home a second later', async () => {
     const { page, form } = await openForm();
-    assert.equal(await field(form, '联系方式').inputValue(), maker.mobile);
+    await expect(field(form, '联系方式')).toHaveValue(maker.mobile);
 
     await toTab(form, '产品说明');
     await saved('submit', form);
@@ -297,7 +297,7 @@ describe('product form: adding', () => {
     const mobile = field(form, '联系方式');
     await mobile.fill('');
     await mobile.pressSequentially('138000000019999');
-    assert.equal(await mobile.inputValue(), '13800000001');
+    await expect(mobile).toHaveValue('13800000001');
     await page.context().close();
 
     // Signed in (so the back end answers) but with no stored user record.
@@ -312,7 +312,7 @@ describe('product form: adding', () => {
     const bare = await context.newPage();
     await bare.goto('/issue-product');
     await field(bare.locator('app-issue-product'), '联系方式').waitFor();
-    assert.equal(await field(bare.locator('app-issue-product'), '联系方式').inputValue(), '');
+    await expect(field(bare.locator('app-issue-product'), '联系方式')).toHaveValue('');
     await context.close();
   });
 });
@@ -332,7 +332,7 @@ describe('product form: changing a product', () => {
     const record = { ...released, images };
     const { page, form } = await openForm('/issue-product?type=amend', { record });
 
-    assert.equal(await field(form, '产品名称').inputValue(), '银杏叶提取物注射液');
+    await expect(field(form, '产品名称')).toHaveValue('银杏叶提取物注射液');
     await form.locator('.attachments__picture').nth(2).waitFor();
     assert.equal(await form.locator('.attachments__picture').count(), 3);
     await form.locator('.attachments__remove').nth(1).click();

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { Locator, Page } from '@playwright/test';
 import { expectToast, newPhoneContext, signIn, toastTexts, visiblePage } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
-import { beforeEach, describe, it, useBrowser, useStack } from '../support/test';
+import { beforeEach, describe, expect, it, useBrowser, useStack } from '../support/test';
 
 const stack = useStack();
 const env = useBrowser();
@@ -329,10 +329,7 @@ describe('cooperation request', () => {
     assert.deepEqual(await stack.control.requests({ path: 'product/popularity' }), []);
     assert.deepEqual(await toastTexts(page), []);
     assert.ok(await view.locator('.apply-sheet').isVisible());
-    assert.equal(
-      await view.locator('.apply-text textarea:not(.cloned-input)').inputValue(),
-      '再试一次',
-    );
+    await expect(view.locator('.apply-text textarea:not(.cloned-input)')).toHaveValue('再试一次');
     assert.equal(await view.locator('.apply-submit').isEnabled(), true);
     await page.context().close();
   });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { BrowserContext, Locator, Page } from '@playwright/test';
 import { newPhoneContext, signIn } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
-import { beforeEach, describe, it, useBrowser, useStack } from '../support/test';
+import { beforeEach, describe, expect, it, useBrowser, useStack } from '../support/test';
 
 const stack = useStack();
 const env = useBrowser();
@@ -229,7 +229,7 @@ describe('paging, stale answers and the way back', () => {
       before + 1,
     );
     assert.equal((await queryBodies()).length, count, 'nothing is requested on the way back');
-    assert.equal(await view.locator('ion-input input').inputValue(), '丹参');
+    await expect(view.locator('ion-input input')).toHaveValue('丹参');
     await context.close();
   });
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { BrowserContext, Locator, Page } from '@playwright/test';
 import { expectToast, openSignedIn, toastTexts, uploadPicture } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
-import { beforeEach, describe, it, useBrowser, useStack } from '../support/test';
+import { beforeEach, describe, expect, it, useBrowser, useStack } from '../support/test';
 
 const stack = useStack();
 const env = useBrowser();
@@ -98,8 +98,8 @@ describe('checks before the update', () => {
     }
     await dialog(page).locator('.ant-modal-confirm-btns button', { hasText: '取消' }).click();
     await dialog(page).waitFor({ state: 'detached' });
-    assert.equal(await input(form, 'realname').inputValue(), '王芳');
-    assert.equal(await input(form, 'idnumber').inputValue(), '1');
+    await expect(input(form, 'realname')).toHaveValue('王芳');
+    await expect(input(form, 'idnumber')).toHaveValue('1');
     assert.equal((await userPosts()).length, 0);
     assert.equal((await certRequests()).length, 0);
     assert.deepEqual(errors, []);

@@ -66,10 +66,10 @@ describe('entry', () => {
     const { context, page, form, errors } = await openForm(user.id);
     await form.locator('.front .picture > img:not([src^="assets/"])').waitFor();
 
-    assert.equal(await input(form, 'company-name').inputValue(), record['companyName']);
-    assert.equal(await input(form, 'company-position').inputValue(), record['companyPosition']);
-    assert.equal(await input(form, 'realname').inputValue(), record['entRealname']);
-    assert.equal(await input(form, 'idnumber').inputValue(), record['entIdnumber']);
+    await expect(input(form, 'company-name')).toHaveValue(String(record['companyName']));
+    await expect(input(form, 'company-position')).toHaveValue(String(record['companyPosition']));
+    await expect(input(form, 'realname')).toHaveValue(String(record['entRealname']));
+    await expect(input(form, 'idnumber')).toHaveValue(String(record['entIdnumber']));
     assert.equal(await form.locator('.front .clear').count(), 1);
 
     await tab(form, '认证资料').click();

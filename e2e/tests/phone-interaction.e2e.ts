@@ -123,8 +123,7 @@ describe('the back button', () => {
     assert.match(page.url(), /\/medicine-detail\?id=/);
     assert.ok(await detail.locator('.prod-name').isVisible());
     const again = await openSheet(detail);
-    assert.equal(
-      await again.locator('.apply-text textarea:not(.cloned-input)').inputValue(),
+    await expect(again.locator('.apply-text textarea:not(.cloned-input)')).toHaveValue(
       '想进一步了解产品',
     );
     await pressBack(page);

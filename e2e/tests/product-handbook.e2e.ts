@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { Locator, Page } from '@playwright/test';
 import { SignedInPage, openSignedIn, visiblePage } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
-import { beforeEach, describe, it, useBrowser, useStack } from '../support/test';
+import { beforeEach, describe, expect, it, useBrowser, useStack } from '../support/test';
 
 const stack = useStack();
 const env = useBrowser();
@@ -55,7 +55,7 @@ describe('product guides', () => {
     const view = visiblePage(page);
     await view.locator('.guide').first().waitFor();
     assert.deepEqual(await guideNames(view), ['连花清瘟胶囊']);
-    assert.equal(await view.locator('ion-input input').inputValue(), '连花');
+    await expect(view.locator('ion-input input')).toHaveValue('连花');
     assert.equal(await view.locator('.my-title__line').textContent(), '产品指南');
     assert.deepEqual(await guideQueries(), [
       { keyword: '连花', paging: { pageIndex: 1, pageSize: 20 } },
