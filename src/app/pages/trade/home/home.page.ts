@@ -45,6 +45,7 @@ import {
   showsAdvert,
   withGridIcons,
 } from './home-feed';
+import { AppLinkService } from '../../../core/links/app-link.service';
 import { LinkSource, classifyLink } from './home-link';
 import {
   HomeList,
@@ -100,6 +101,7 @@ function asFailure<T>(): (source: Observable<ApiResult<T>>) => Observable<ApiRes
 })
 export class HomePage implements OnDestroy {
   private readonly router = inject(Router);
+  private readonly appLink = inject(AppLinkService);
   private readonly navCtrl = inject(NavController);
   private readonly zone = inject(NgZone);
   private readonly destroyRef = inject(DestroyRef);
@@ -632,10 +634,7 @@ export class HomePage implements OnDestroy {
   }
 
   private openLink(link: string | undefined, source: LinkSource): void {
-    const routePaths = this.router.config
-      .map((route) => route.path ?? '')
-      .filter((path) => path && path !== '**');
-    const target = classifyLink(link, source, routePaths);
+    const target = classifyLink(link, source, this.appLink.routePaths());
     switch (target.kind) {
       case 'router':
         void this.navCtrl.navigateForward(target.url);
