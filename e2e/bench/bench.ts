@@ -494,7 +494,7 @@ async function main(): Promise<void> {
   const app: Target = {
     name: 'app',
     server: appServer,
-    firstScreen: { selector: 'app-login .phone-input input' },
+    firstScreen: { selector: 'app-login input.phone-input' },
     list: { selector: 'app-home .product-card' },
     lighthouseUrl: `${appServer.baseUrl}login`,
   };

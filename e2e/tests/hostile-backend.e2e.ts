@@ -267,7 +267,7 @@ const DOUBLE_TAPS: DoubleTap[] = [
         ['phone', fixtureUsers.newcomer.mobile],
         ['code', '123456'],
       ]) {
-        const input = page.locator(`app-login ion-input.${field}-input input`);
+        const input = page.locator(`app-login input.${field}-input`);
         await input.click();
         await input.pressSequentially(text);
       }
@@ -284,7 +284,7 @@ const DOUBLE_TAPS: DoubleTap[] = [
     async prepare(page) {
       const sheet = page.locator('app-tabs .role-sheet');
       await sheet.locator('.role-card').first().waitFor();
-      return sheet.locator('ion-button', { hasText: '确定' });
+      return sheet.locator('button.role-save', { hasText: '确定' });
     },
   },
   {

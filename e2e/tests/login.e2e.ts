@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { BrowserContext, Page } from '@playwright/test';
 import { expectToast, newPhoneContext, signIn, storeValue, toastTexts } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
-import { beforeEach, describe, it, useBrowser, useStack } from '../support/test';
+import { beforeEach, describe, expect, it, useBrowser, useStack } from '../support/test';
 
 const stack = useStack();
 const env = useBrowser();
@@ -51,30 +51,27 @@ async function consentShows(page: Page, checked: boolean): Promise<void> {
 }
 
 async function typeInto(page: Page, field: 'phone' | 'code', text: string): Promise<void> {
-  const input = loginPage(page).locator(`ion-input.${field}-input input`);
+  const input = loginPage(page).locator(`input.${field}-input`);
   await input.click();
   await input.pressSequentially(text);
 }
 
 async function codeValue(page: Page): Promise<string> {
-  return loginPage(page).locator('ion-input.code-input input').inputValue();
+  return loginPage(page).locator('input.code-input').inputValue();
 }
 
 /** Waits until a field shows the text (the model reaches the input a moment later). */
 async function fieldShows(page: Page, field: 'phone' | 'code', text: string): Promise<void> {
   await page.waitForFunction(
     ({ field, text }) =>
-      (
-        document.querySelector(
-          `app-login ion-input.${field}-input input`,
-        ) as HTMLInputElement | null
-      )?.value === text,
+      (document.querySelector(`app-login input.${field}-input`) as HTMLInputElement | null)
+        ?.value === text,
     { field, text },
   );
 }
 
 async function phoneValue(page: Page): Promise<string> {
-  return loginPage(page).locator('ion-input.phone-input input').inputValue();
+  return loginPage(page).locator('input.phone-input').inputValue();
 }
 
 async function tapSendCode(page: Page): Promise<void> {
@@ -265,6 +262,33 @@ describe('signing in', () => {
     await context.close();
   });
 
+  it('each field has a clear mark while it holds text; it empties that field only', async () => {
+    const { page, context } = await openLogin();
+    await agree(page);
+    const clearMarks = loginPage(page).getByRole('button', { name: '清除' });
+    await expect(clearMarks).toHaveCount(0);
+
+    await typeInto(page, 'phone', newcomer.mobile);
+    await typeInto(page, 'code', '1234567');
+    await expect(clearMarks).toHaveCount(2);
+
+    await loginPage(page).locator('.code-field').getByRole('button', { name: '清除' }).click();
+    await expect(loginPage(page).locator('input.code-input')).toHaveValue('');
+    await expect(loginPage(page).locator('input.code-input')).toBeFocused();
+    await expect(loginPage(page).locator('input.phone-input')).toHaveValue(newcomer.mobile);
+    // The model was emptied too: the login asks for the code.
+    await loginPage(page).getByText('开始使用青禾医汇').click();
+    await expectToast(page, '请输入验证码');
+
+    await clearMarks.click();
+    await expect(loginPage(page).locator('input.phone-input')).toHaveValue('');
+    await expect(clearMarks).toHaveCount(0);
+    await loginPage(page).getByText('开始使用青禾医汇').click();
+    await expectToast(page, '请先输入您的手机号');
+    assert.equal((await stack.control.requests({ path: 'system/login-sms' })).length, 0);
+    await context.close();
+  });
+
   it('checks consent, phone and code in this order before asking the back end', async () => {
     const { page, context } = await openLogin();
     await sheet(page).getByText('隐私保护提示').waitFor();
@@ -315,7 +339,7 @@ describe('signing in', () => {
     await loginPage(page).getByText('Mobile number login').waitFor();
     await loginPage(page).getByText('Start Use').waitFor();
     assert.equal(
-      await loginPage(page).locator('ion-input.phone-input input').getAttribute('placeholder'),
+      await loginPage(page).locator('input.phone-input').getAttribute('placeholder'),
       'Please enter your mobile number',
     );
     await context.close();

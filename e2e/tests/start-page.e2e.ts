@@ -91,7 +91,7 @@ describe('start page', () => {
     assert.equal(await page.locator('app-home, app-login').count(), 0, 'no app yet');
 
     release();
-    await page.locator('app-login ion-input.phone-input').waitFor();
+    await page.locator('app-login input.phone-input').waitFor();
     await page.locator('#app-splash').waitFor({ state: 'detached' });
     await context.close();
   });
@@ -131,7 +131,7 @@ describe('start page', () => {
     const page = await context.newPage();
     const problems = await watch(context, page);
     await page.goto('/login');
-    await page.locator('app-login ion-input.phone-input').waitFor();
+    await page.locator('app-login input.phone-input').waitFor();
     await page.locator('app-login .logo img').waitFor();
     assert.deepEqual(await problems(), []);
     await context.close();

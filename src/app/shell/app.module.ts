@@ -4,8 +4,6 @@ import { FormsModule } from '@angular/forms';
 import { BrowserModule, REMOVE_STYLES_ON_COMPONENT_DESTROY } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -42,8 +40,6 @@ import { HoldsBackDirective } from '../shared/holds-back/holds-back.directive';
     IonTabBar,
     IonTabButton,
     IonLabel,
-    IonIcon,
-    IonButton,
     AppRoutingModule,
     HoldsBackDirective,
   ],

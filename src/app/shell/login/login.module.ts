@@ -2,10 +2,8 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
@@ -21,10 +19,8 @@ import { LoginPage } from './login.page';
     FormsModule,
     TranslatePipe,
     RouterModule.forChild([{ path: '', component: LoginPage }]),
-    IonButton,
     IonContent,
     IonHeader,
-    IonInput,
     IonModal,
     IonRadio,
     IonRadioGroup,

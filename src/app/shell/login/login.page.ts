@@ -148,7 +148,7 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   limitedSix(event: Event): void {
-    const input = event.target as HTMLIonInputElement;
+    const input = event.target as HTMLInputElement;
     let value = String(input.value ?? '');
     if (!this.isChecked) {
       this.appService.toastTip(NEED_CONSENT);
@@ -158,6 +158,12 @@ export class LoginPage implements OnInit, OnDestroy {
     }
     this.smsCode = value;
     input.value = value;
+  }
+
+  protected clearCode(input: HTMLInputElement): void {
+    this.smsCode = '';
+    input.value = '';
+    input.focus();
   }
 
   loginPhone(): void {

@@ -1,8 +1,6 @@
 import { ChangeDetectorRef, Component, DOCUMENT, OnDestroy, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { addIcons } from 'ionicons';
-import { add } from 'ionicons/icons';
 import { filter } from 'rxjs';
 import { AppService } from '../../core/app.service';
 import { DataService } from '../../core/data.service';
@@ -65,7 +63,6 @@ export class TabsPage implements OnDestroy {
   private ownTagNavigation = false;
 
   constructor() {
-    addIcons({ add });
     this.router.events
       .pipe(
         filter((event): event is NavigationEnd => event instanceof NavigationEnd),

@@ -58,6 +58,17 @@ import {
   showsBareEmptyState,
 } from './home-menu';
 import { NavController } from '@ionic/angular/nav-controller';
+import { NgComponentOutlet } from '@angular/common';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NzEmptyComponent } from 'ng-zorro-antd/empty';
+import { NzSpinComponent } from 'ng-zorro-antd/spin';
+import { arrowDownOutline } from 'ionicons/icons';
+import { HoldsBackDirective } from '../../../shared/holds-back/holds-back.directive';
+import { TradeCardsModule } from '../trade-cards/trade-cards.module';
 
 export type HomeMenuKey = 'catalogue' | 'BasicMedicine' | 'Product' | 'Gather' | 'Tenders';
 
@@ -97,7 +108,20 @@ function asFailure<T>(): (source: Observable<ApiResult<T>>) => Observable<ApiRes
   selector: 'app-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
-  standalone: false,
+  // Standalone so that the template's deferred blocks can leave the refresher, the
+  // spinner and the empty state out of the start-up code.
+  imports: [
+    NgComponentOutlet,
+    HoldsBackDirective,
+    IonContent,
+    IonHeader,
+    IonRefresher,
+    IonRefresherContent,
+    IonToolbar,
+    NzEmptyComponent,
+    NzSpinComponent,
+    TradeCardsModule,
+  ],
 })
 export class HomePage implements OnDestroy {
   private readonly router = inject(Router);
@@ -112,6 +136,9 @@ export class HomePage implements OnDestroy {
   private readonly firstScreen = inject(FirstScreen);
 
   @ViewChild('ticker') private tickerRef?: ElementRef<HTMLElement>;
+
+  /** Passed as the picture itself: registering icon names would bring the icon registry. */
+  protected readonly pullingIcon = arrowDownOutline;
 
   userInfo: UserRecord = {};
   regions = DEFAULT_REGION_ID;
@@ -158,7 +185,7 @@ export class HomePage implements OnDestroy {
   // The region picker, the banner and the ticker carry much code and work; they
   // start once the first list is drawn (or the page is shown when no list comes),
   // so that list does not wait for them.
-  private extrasStarted = false;
+  protected extrasStarted = false;
   private awaitingFirstList = false;
   private tickerWanted = false;
   protected regionSelect: Type<unknown> | null = null;
