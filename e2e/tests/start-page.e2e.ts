@@ -156,6 +156,68 @@ describe('start page', () => {
   });
 });
 
+/** Names of the app's script files requested from now on. */
+function scriptRequests(page: Page): string[] {
+  const files: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.origin === new URL(stack.baseUrl).origin && url.pathname.endsWith('.js')) {
+      files.push(url.pathname);
+    }
+  });
+  return files;
+}
+
+/** Resolves once no new script has been asked for during `ms`. */
+async function scriptsSettled(page: Page, files: string[], ms = 1500): Promise<void> {
+  let seen = -1;
+  while (seen !== files.length) {
+    seen = files.length;
+    await page.waitForTimeout(ms);
+  }
+}
+
+describe('background loading of the pages', () => {
+  it('waits while the home list is on its way, then fetches every page, so later pages open without a download', async () => {
+    const context = await newPhoneContext(env.browser, stack);
+    await signIn(context, stack, fixtureUsers.agentApproved.id, CHOSEN);
+    const page = await context.newPage();
+    const files = scriptRequests(page);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/product/product/query', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/tab/home');
+    await page.locator('app-home .menu-entry').first().waitFor();
+    const beforeList = files.length;
+    await page.waitForTimeout(2500);
+    // Only what the home page itself shows may arrive meanwhile (its spinner and extras).
+    assert.ok(files.length - beforeList < 8, `${files.length - beforeList} scripts while waiting`);
+
+    release();
+    await page.locator('app-home .product-card').first().waitFor();
+    await scriptsSettled(page, files);
+    assert.ok(files.length - beforeList > 30, `${files.length - beforeList} scripts in all`);
+
+    await page.locator('app-home .advent-close').click();
+    await page.locator('app-home .search-box').click();
+    await page.locator('app-home-inquire').waitFor();
+    // The kit fetches its page transition on the first one.
+    await page.goBack();
+    await page.locator('app-home-inquire').waitFor({ state: 'detached' });
+    const later = files.length;
+    await page.locator('ion-tab-button[tab="consult"]').click();
+    await page.locator('app-consult').waitFor();
+    await page.locator('ion-tab-button[tab="mine"]').click();
+    await page.locator('app-mine .card.points').click();
+    await page.locator('app-my-integral').waitFor();
+    assert.deepEqual(files.slice(later), []);
+    await context.close();
+  });
+});
+
 describe('the outside video player', () => {
   it('is fetched by the video tab only, so a hanging vendor host holds up neither login nor home', async () => {
     const context = await newPhoneContext(env.browser, stack);

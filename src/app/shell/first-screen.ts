@@ -1,8 +1,13 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { Observable, ReplaySubject, switchMap } from 'rxjs';
+import { Observable, ReplaySubject, map, race, switchMap, timer } from 'rxjs';
+import { NetworkActivity } from '../core/http/network-activity';
 
 /** Longest wait for an idle moment before background work starts anyway. */
 export const IDLE_TIMEOUT_MS = 2000;
+/** The first screen has settled once no request has been in flight for this long. */
+export const SETTLED_QUIET_MS = 1000;
+/** A request that hangs holds background work up no longer than this. */
+export const SETTLED_MAX_WAIT_MS = 10000;
 
 /**
  * Emits once, when the first page has been entered (the kit's `ionViewDidEnter`,
@@ -11,6 +16,7 @@ export const IDLE_TIMEOUT_MS = 2000;
  */
 @Injectable({ providedIn: 'root' })
 export class FirstScreen {
+  private readonly network = inject(NetworkActivity);
   private readonly shownOnce = new ReplaySubject<void>(1);
   readonly shown: Observable<void> = this.shownOnce.asObservable();
 
@@ -22,6 +28,18 @@ export class FirstScreen {
         this.shownOnce.complete();
       },
       { capture: true, once: true },
+    );
+  }
+
+  /**
+   * Emits once, when the first page is shown and what it asked for has arrived: no request
+   * in flight for a second. The home list needs three round trips after the page shows,
+   * and the first taps come meanwhile; background work waits for both.
+   */
+  settled(): Observable<void> {
+    return this.shown.pipe(
+      switchMap(() => race(this.network.quietFor(SETTLED_QUIET_MS), timer(SETTLED_MAX_WAIT_MS))),
+      map(() => undefined),
     );
   }
 

@@ -5,12 +5,12 @@ import { FirstScreen, whenIdle } from './first-screen';
 
 /**
  * Every lazily loaded page is fetched in the background, but only once the first
- * screen is drawn, and then one module per idle moment: evaluating forty modules at
+ * screen has settled, and then one module per idle moment: evaluating forty modules at
  * once would hold the main thread just when the user starts to tap.
  */
 @Injectable({ providedIn: 'root' })
 export class IdlePreloading implements PreloadingStrategy {
-  private tail: Promise<unknown> = firstValueFrom(inject(FirstScreen).shown);
+  private tail: Promise<unknown> = firstValueFrom(inject(FirstScreen).settled());
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
     const loaded = this.tail

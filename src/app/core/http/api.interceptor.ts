@@ -1,9 +1,10 @@
 import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, timeout } from 'rxjs';
+import { Observable, defer, finalize, timeout } from 'rxjs';
 import { AppConfig } from '../app-config';
 import { LocalStorageService } from '../device/local-storage.service';
 import { API_BASE_URL, HTTP_TIMEOUT } from './http-tokens';
+import { NetworkActivity } from './network-activity';
 
 /** Base URL, access token and time-out for every request to the back end. */
 @Injectable()
@@ -11,8 +12,16 @@ export class ApiInterceptor implements HttpInterceptor {
   private readonly storage = inject(LocalStorageService);
   private readonly baseUrl = inject(API_BASE_URL);
   private readonly timeoutMs = inject(HTTP_TIMEOUT);
+  private readonly activity = inject(NetworkActivity);
 
   intercept(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
+    return defer(() => {
+      this.activity.begin();
+      return this.send(req, next).pipe(finalize(() => this.activity.end()));
+    });
+  }
+
+  private send(req: HttpRequest<unknown>, next: HttpHandler): Observable<HttpEvent<unknown>> {
     // The app's own files (dictionaries) go out unchanged.
     if (req.url.startsWith('assets/')) {
       return next.handle(req);

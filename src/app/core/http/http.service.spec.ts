@@ -5,6 +5,7 @@ import { TEST_BASE, httpStackProviders } from '../../testing/http-testing';
 import { LocalStorageService } from '../device/local-storage.service';
 import { HTTP_TIMEOUT } from './http-tokens';
 import { HttpService } from './http.service';
+import { NetworkActivity } from './network-activity';
 
 describe('HttpService', () => {
   let http: HttpService;
@@ -155,6 +156,33 @@ describe('HttpService', () => {
       const req = backend.expectOne(TEST_BASE + 'system/send-sms-code');
       expect(req.request.headers.has('Authorization')).toBe(false);
       req.flush('{}');
+    });
+
+    it('counts a request in flight until it is answered, fails or is given up', () => {
+      vi.useFakeTimers();
+      try {
+        const activity = TestBed.inject(NetworkActivity);
+        const quiet = (): boolean => {
+          let seen = false;
+          const watch = activity.quietFor(0).subscribe(() => (seen = true));
+          vi.advanceTimersByTime(0);
+          watch.unsubscribe();
+          return seen;
+        };
+        expect(quiet()).toBe(true);
+        http.get('role').subscribe();
+        http.get('tag/tags').subscribe();
+        const dictionary = TestBed.inject(HttpClient).get('assets/i18n/zh_CN.json').subscribe();
+        expect(quiet()).toBe(false);
+        backend.expectOne(TEST_BASE + 'role').flush('{}');
+        backend.expectOne(TEST_BASE + 'tag/tags').flush('', { status: 500, statusText: 'Error' });
+        expect(quiet()).toBe(false);
+        backend.expectOne('assets/i18n/zh_CN.json');
+        dictionary.unsubscribe();
+        expect(quiet()).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('leaves the dictionaries alone: no base URL, no token', () => {
