@@ -345,8 +345,24 @@ interface HeapGrowth {
   lateHeapPerRound: number;
 }
 
+/** Resolves once the page has asked for no script during `quietMs` (background loading done). */
+async function scriptsSettled(page: Page, quietMs = 3000): Promise<void> {
+  let last = Date.now();
+  const seen = () => (last = Date.now());
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('.js')) {
+      seen();
+    }
+  });
+  while (Date.now() - last < quietMs) {
+    await page.waitForTimeout(250);
+  }
+}
+
 async function heapGrowth(browser: Browser, app: Target, stack: Stack): Promise<HeapGrowth> {
   const phone = await openHome(browser, app, stack, false);
+  // A warm figure: the pages fetched in the background are in before the first sample.
+  await scriptsSettled(phone.page);
   const minus = (a: Memory, b: Memory): Memory => ({
     heap: a.heap - b.heap,
     nodes: a.nodes - b.nodes,

@@ -4,7 +4,6 @@ import { FormsModule } from '@angular/forms';
 import { BrowserModule, REMOVE_STYLES_ON_COMPONENT_DESTROY } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -39,7 +38,6 @@ import { HoldsBackDirective } from '../shared/holds-back/holds-back.directive';
     TabsOutletComponent,
     IonTabBar,
     IonTabButton,
-    IonLabel,
     AppRoutingModule,
     HoldsBackDirective,
   ],

@@ -33,6 +33,11 @@ describe('selectionReminderDue', () => {
     // 16:30 UTC on 1 May is 2 May here: only 59 days.
     ['late evening UTC on the 60th day', '2025-05-01T16:30:00Z', false],
     ['a date-only text', '2025-05-01', true],
+    ['a date-only text on the 59th day', '2025-05-02', false],
+    // Without an offset a date-time is the phone's own time: 1 May here.
+    ['a local date-time', '2025-05-01T23:30:00', true],
+    ['a local date-time on the 59th day', '2025-05-02T00:30:00', false],
+    ['an impossible date', '2025-13-45', false],
     ['empty', '', false],
     ['missing', undefined, false],
     ['unreadable', 'not a date', false],
