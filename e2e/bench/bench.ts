@@ -389,6 +389,54 @@ async function heapGrowth(browser: Browser, app: Target, stack: Stack): Promise<
   }
 }
 
+/** Bytes of compiled code and of everything else on the JS heap, from a heap snapshot. */
+async function heapShares(cdp: CDPSession): Promise<{ code: number; other: number }> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  let text = '';
+  const onChunk = (event: { chunk: string }) => (text += event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(text) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const shares = { code: 0, other: 0 };
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = types[snapshot.nodes[i + typeAt]];
+    // Blink's own objects are not on the JS heap the figure counts.
+    if (type !== 'native' && type !== 'synthetic') {
+      shares[type === 'code' ? 'code' : 'other'] += snapshot.nodes[i + sizeAt];
+    }
+  }
+  return shares;
+}
+
+/** How the growth over the rounds splits into compiled code and other objects. */
+async function growthShares(
+  browser: Browser,
+  app: Target,
+  stack: Stack,
+): Promise<{ code: number; other: number }> {
+  const phone = await openHome(browser, app, stack, false);
+  try {
+    await scriptsSettled(phone.page);
+    await roundTrip(phone.page);
+    const first = await heapShares(phone.cdp);
+    for (let i = 1; i <= ROUNDS; i++) {
+      await roundTrip(phone.page);
+    }
+    const last = await heapShares(phone.cdp);
+    return { code: last.code - first.code, other: last.other - first.other };
+  } finally {
+    await phone.context.close();
+  }
+}
+
 function median(values: number[]): number {
   const known = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
   if (!known.length) {
@@ -675,6 +723,9 @@ async function main(): Promise<void> {
       'warm',
       kB(median(growth.map((g) => g.lateHeapPerRound))),
     );
+    const shares = await growthShares(browser, app, stack);
+    row('  of which compiled code (heap snapshots, 1 run)', 'warm', kB(shares.code));
+    row('  of which other objects (heap snapshots, 1 run)', 'warm', kB(shares.other));
     // V8's optimising compilers add machine code for what grows hot over the rounds; without
     // them what is left is what the app keeps.
     const interpreted = await launchBrowser([NO_JIT]);
