@@ -723,9 +723,11 @@ async function main(): Promise<void> {
       'warm',
       kB(median(growth.map((g) => g.lateHeapPerRound))),
     );
-    const shares = await growthShares(browser, app, stack);
-    row('  of which compiled code (heap snapshots, 1 run)', 'warm', kB(shares.code));
-    row('  of which other objects (heap snapshots, 1 run)', 'warm', kB(shares.other));
+    if (HEAP_RUNS > 0) {
+      const shares = await growthShares(browser, app, stack);
+      row('  of which compiled code (heap snapshots, 1 run)', 'warm', kB(shares.code));
+      row('  of which other objects (heap snapshots, 1 run)', 'warm', kB(shares.other));
+    }
     // V8's optimising compilers add machine code for what grows hot over the rounds; without
     // them what is left is what the app keeps.
     const interpreted = await launchBrowser([NO_JIT]);
