@@ -5,7 +5,7 @@ import { BrowserContext, Page } from '@playwright/test';
 import { environment } from '../../src/environments/environment';
 import { newPhoneContext, openSignedIn, signIn } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
-import { describe, it, useBrowser, useStack } from '../support/test';
+import { describe, expect, it, useBrowser, useStack } from '../support/test';
 
 const stack = useStack();
 const env = useBrowser();
@@ -169,7 +169,7 @@ function scriptRequests(page: Page): string[] {
 }
 
 /** Resolves once no new script has been asked for during `ms`. */
-async function scriptsSettled(page: Page, files: string[], ms = 1500): Promise<void> {
+async function scriptsSettled(page: Page, files: string[], ms: number): Promise<void> {
   let seen = -1;
   while (seen !== files.length) {
     seen = files.length;
@@ -193,13 +193,14 @@ describe('background loading of the pages', () => {
     await page.locator('app-home .menu-entry').first().waitFor();
     const beforeList = files.length;
     await page.waitForTimeout(2500);
-    // Only what the home page itself shows may arrive meanwhile (its spinner and extras).
+    // Only what the home page itself shows may arrive meanwhile (its spinner, the kit's parts).
     assert.ok(files.length - beforeList < 8, `${files.length - beforeList} scripts while waiting`);
 
     release();
     await page.locator('app-home .product-card').first().waitFor();
-    await scriptsSettled(page, files);
-    assert.ok(files.length - beforeList > 30, `${files.length - beforeList} scripts in all`);
+    await expect.poll(() => files.length - beforeList, { timeout: 20000 }).toBeGreaterThan(30);
+    // Longer than the app's longest wait for an idle moment (2 s): the queue has run dry.
+    await scriptsSettled(page, files, 2500);
 
     await page.locator('app-home .advent-close').click();
     await page.locator('app-home .search-box').click();
