@@ -162,3 +162,71 @@ describe('after the first list', () => {
     await context.close();
   });
 });
+
+describe('returning to the home tab', () => {
+  const POLICIES = '/api/news/news/query';
+
+  /** Whether the banner's and the ticker's sliders are the ones seen at the last call. */
+  function sameSliders(page: Page): Promise<boolean> {
+    return page.evaluate(() => {
+      // Swiper hangs its instance on its root element.
+      const seen = window as unknown as { banner?: unknown; ticker?: unknown };
+      const slider = (selector: string) =>
+        (document.querySelector(selector) as (Element & { swiper?: unknown }) | null)?.swiper;
+      const banner = slider('app-home .banner-swiper');
+      const ticker = slider('app-home .policy-ticker');
+      const same = !!banner && banner === seen.banner && !!ticker && ticker === seen.ticker;
+      seen.banner = banner;
+      seen.ticker = ticker;
+      return same;
+    });
+  }
+
+  /** To the mine tab and back, once both answers of the refresh it starts are in. */
+  async function viaMineTab(page: Page): Promise<void> {
+    const answers = Promise.all([
+      nextBannerAnswer(page),
+      page.waitForResponse((r) => r.url().endsWith(POLICIES)),
+    ]);
+    await page.locator('ion-tab-button[tab="mine"]').click();
+    await page.waitForURL(/\/tab\/mine$/);
+    await answers;
+    await page.locator('ion-tab-button[tab="home"]').click();
+    await page.waitForURL(/\/tab\/home$/);
+    // Past the ticker's 100 ms set-up delay.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 400)));
+  }
+
+  it('keeps the running sliders when banners and policies come back unchanged, and redraws both when they change', async () => {
+    const { context, page, home, errors } = await openHome(fixtureUsers.agentApproved.id, {
+      lastLogin: '2026-12-01T08:00:00.000Z',
+    });
+    const firstPicture = await bannerShown(page);
+    await home.locator('.policy-ticker.swiper-initialized').waitFor();
+    await sameSliders(page);
+
+    await viaMineTab(page);
+    assert.equal(await sameSliders(page), true, 'unchanged answers keep both sliders');
+
+    // Both answers change: one banner picture fewer, and a new policy title first.
+    await context.route(`**${BANNERS}`, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: { items: unknown[] } };
+      body.data.items = body.data.items.slice(1);
+      await route.fulfill({ response, json: body });
+    });
+    await context.route(`**${POLICIES}`, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { data: { items: { title: string }[] } };
+      body.data.items[0].title = '新发布的政策解读';
+      await route.fulfill({ response, json: body });
+    });
+    await viaMineTab(page);
+    await home.locator('.policy-ticker.swiper-initialized').waitFor();
+    await home.locator('.ticker-title', { hasText: '新发布的政策解读' }).first().waitFor();
+    assert.notEqual(await bannerShown(page), firstPicture);
+    assert.equal(await sameSliders(page), false, 'changed answers set both sliders up again');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
+});

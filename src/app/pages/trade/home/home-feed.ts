@@ -45,3 +45,11 @@ export function showsAdvert(
 ): boolean {
   return !!advert && advert.showAd === true && advert.adImageUrl !== closedImageUrl;
 }
+
+/**
+ * The answer unless it holds the same as what is shown, in which case what is shown: the
+ * home page asks again on every return, and redrawing an unchanged slider or tree costs work.
+ */
+export function unlessSame<T>(shown: T, answer: T): T {
+  return JSON.stringify(shown) === JSON.stringify(answer) ? shown : answer;
+}

@@ -1,5 +1,5 @@
 import { classifyLink } from './home-link';
-import { classificationIcon, keepsListsAfter, showsAdvert } from './home-feed';
+import { classificationIcon, keepsListsAfter, showsAdvert, unlessSame } from './home-feed';
 import {
   invitationQuery,
   listsOnRefresh,
@@ -188,5 +188,18 @@ describe('home feed rules', () => {
     ['no advert', null, '', false],
   ])('advert %s shows: %s', (_case, advert, closed, shown) => {
     expect(showsAdvert(advert, closed)).toBe(shown);
+  });
+
+  const slide = { imageUrl: '/b/1.png', url: '/tab/consult' };
+  const other = { imageUrl: '/b/2.png', url: '' };
+  it.each([
+    ['the same slides in new objects', [slide, other], [{ ...slide }, { ...other }], true],
+    ['nothing before and nothing now', [], [], true],
+    ['one field changed', [slide], [{ ...slide, url: '' }], false],
+    ['the same slides in another order', [slide, other], [other, slide], false],
+    ['one slide fewer', [slide, other], [slide], false],
+    ['the first answer', [], [slide], false],
+  ])('an answer with %s keeps what is shown: %s', (_case, shown, answer, kept) => {
+    expect(unlessSame(shown, answer)).toBe(kept ? shown : answer);
   });
 });

@@ -43,6 +43,7 @@ import {
   GridTile,
   keepsListsAfter,
   showsAdvert,
+  unlessSame,
   withGridIcons,
 } from './home-feed';
 import { AppLinkService } from '../../../core/links/app-link.service';
@@ -331,7 +332,7 @@ export class HomePage implements OnDestroy {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((res) => {
         if (isOk(res) && Array.isArray(res.data)) {
-          this.tendersInfo = withGridIcons(res.data);
+          this.tendersInfo = unlessSame(this.tendersInfo, withGridIcons(res.data));
         }
       });
   }
@@ -342,7 +343,11 @@ export class HomePage implements OnDestroy {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((res) => {
         if (isOk(res)) {
-          this.cityTags = toTwoLevelNodes(tagGroupItems(res.data, '地区'));
+          // The same tree again would make the picker rebuild all of its nodes.
+          this.cityTags = unlessSame(
+            this.cityTags,
+            toTwoLevelNodes(tagGroupItems(res.data, '地区')),
+          );
         }
       });
   }
@@ -357,12 +362,18 @@ export class HomePage implements OnDestroy {
       })
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((res) => {
-        if (isOk(res)) {
-          // The slider moves slide elements; let go of them before the list changes.
-          this.destroyTicker();
-          this.policiesList = pagedItems<NewsRecord>(res.data);
-          this.scheduleTicker();
+        if (!isOk(res)) {
+          return;
         }
+        const policies = pagedItems<NewsRecord>(res.data);
+        // Every return to the page brings the same ones; the running ticker shows them already.
+        if (unlessSame(this.policiesList, policies) === this.policiesList) {
+          return;
+        }
+        // The slider moves slide elements; let go of them before the list changes.
+        this.destroyTicker();
+        this.policiesList = policies;
+        this.scheduleTicker();
       });
   }
 
@@ -371,11 +382,17 @@ export class HomePage implements OnDestroy {
       .getSlideshowList()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((res) => {
-        if (isOk(res)) {
-          this.slideshowList = pagedItems<CarouselRecord>(res.data);
-          this.array = this.slideshowList.map((slide) => slide.imageUrl);
-          this.scheduleTicker();
+        if (!isOk(res)) {
+          return;
         }
+        const slides = pagedItems<CarouselRecord>(res.data);
+        // Unchanged slides keep the banner's slider running as it is.
+        if (unlessSame(this.slideshowList, slides) === this.slideshowList) {
+          return;
+        }
+        this.slideshowList = slides;
+        this.array = slides.map((slide) => slide.imageUrl);
+        this.scheduleTicker();
       });
   }
 
