@@ -1,5 +1,9 @@
 import { Injectable } from '@angular/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+// The plugin imports its implementation on first use, and the first use is the token read
+// that start-up waits for: in the start-up code that read needs no module fetched first.
+import '@aparajita/capacitor-secure-storage/dist/esm/native.js';
+import '@aparajita/capacitor-secure-storage/dist/esm/web.js';
 
 /**
  * The phone's protected credential store (Keychain / Keystore; the plugin's own
