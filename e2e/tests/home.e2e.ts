@@ -290,6 +290,32 @@ describe('the user list while its first answer is on its way', () => {
   });
 });
 
+describe('the first list of a cold start', () => {
+  it('shows no "暂无数据" while the user\'s answer that decides the lists is on its way', async () => {
+    const user = fixtureUsers.agentApproved;
+    const context = await newPhoneContext(env.browser, stack);
+    await signIn(context, stack, user.id, CHOSEN);
+    await context.addInitScript(
+      (url) => localStorage.setItem('adventUrl', url),
+      await advertPicture(user.id),
+    );
+    await context.addInitScript(() => {
+      new MutationObserver(() => {
+        if (document.querySelector('app-home nz-empty')) {
+          (window as unknown as { emptySeen: boolean }).emptySeen = true;
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await stack.control.fault({ method: 'GET', path: `user/${user.id}`, delayMs: 1500, times: 1 });
+    const page = await context.newPage();
+    await page.goto('/tab/home');
+    const home = page.locator('app-home');
+    await home.locator('.product-card').first().waitFor();
+    assert.equal(await page.evaluate(() => 'emptySeen' in window), false);
+    await context.close();
+  });
+});
+
 describe('advert, banners and the message dot', () => {
   it('shows the advert until it is closed, then never for that picture', async () => {
     const { context, page, home } = await openHome(fixtureUsers.agentApproved.id, {

@@ -187,6 +187,11 @@ export class HomePage implements OnDestroy {
   // start once the first list is drawn (or the page is shown when no list comes),
   // so that list does not wait for them.
   protected extrasStarted = false;
+  /**
+   * False until the first list has answered or none is coming: before that an empty list
+   * means "not asked yet" (the user's answer decides which), not "暂无数据".
+   */
+  protected listsKnown = false;
   private awaitingFirstList = false;
   private tickerWanted = false;
   protected regionSelect: Type<unknown> | null = null;
@@ -462,6 +467,7 @@ export class HomePage implements OnDestroy {
   // ---- what starts after the first list -----------------------------------
 
   private firstListSettled(): void {
+    this.listsKnown = true;
     if (!this.awaitingFirstList) {
       return;
     }
@@ -475,6 +481,7 @@ export class HomePage implements OnDestroy {
 
   /** A refresh that asks for no list: start once the page is shown and the thread idle. */
   private startExtrasWithoutList(): void {
+    this.listsKnown = true;
     if (this.extrasStarted || this.awaitingFirstList) {
       return;
     }
