@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { BrowserContext, Locator, Page } from '@playwright/test';
+import { BrowserContext, Locator, Page, expect } from '@playwright/test';
 import { newPhoneContext, signIn, visiblePage } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
 import { describe, it, useBrowser, useStack } from '../support/test';
@@ -227,6 +227,51 @@ describe('returning to the home tab', () => {
     assert.notEqual(await bannerShown(page), firstPicture);
     assert.equal(await sameSliders(page), false, 'changed answers set both sliders up again');
     assert.deepEqual(errors, []);
+    await context.close();
+  });
+});
+
+describe('while the home tab is hidden', () => {
+  /** Whether the banner's and the ticker's sliders are turning by themselves. */
+  function turning(page: Page): Promise<{ banner?: boolean; ticker?: boolean }> {
+    return page.evaluate(() => {
+      const running = (selector: string) =>
+        (
+          document.querySelector(selector) as
+            (Element & { swiper?: { autoplay: { running: boolean } } }) | null
+        )?.swiper?.autoplay.running;
+      return {
+        banner: running('app-home .banner-swiper'),
+        ticker: running('app-home .policy-ticker'),
+      };
+    });
+  }
+
+  it('holds both sliders still under a product detail and another tab, and turns them again on return', async () => {
+    const { context, page, home } = await openHome(fixtureUsers.agentApproved.id, {
+      lastLogin: '2026-12-01T08:00:00.000Z',
+    });
+    await bannerShown(page);
+    await home.locator('.policy-ticker.swiper-initialized').waitFor();
+    const both = { banner: true, ticker: true };
+    const still = { banner: false, ticker: false };
+    assert.deepEqual(await turning(page), both);
+
+    await home.locator('.product-card').first().click();
+    await page.locator('app-medicine-detail').waitFor();
+    await expect.poll(() => turning(page)).toEqual(still);
+    await visiblePage(page).locator('.my-title__back').click();
+    await page.waitForURL(/\/tab\/home$/);
+    await expect.poll(() => turning(page)).toEqual(both);
+
+    await page.locator('ion-tab-button[tab="mine"]').click();
+    await page.waitForURL(/\/tab\/mine$/);
+    await expect.poll(() => turning(page)).toEqual(still);
+    await page.locator('ion-tab-button[tab="home"]').click();
+    await page.waitForURL(/\/tab\/home$/);
+    await expect.poll(() => turning(page)).toEqual(both);
+    // And the banner still moves on by itself.
+    await bannerShown(page, await bannerShown(page));
     await context.close();
   });
 });

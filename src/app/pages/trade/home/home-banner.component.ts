@@ -1,18 +1,23 @@
 import {
   Component,
+  DestroyRef,
   ElementRef,
   Injector,
   Input,
   NgZone,
   OnDestroy,
+  OnInit,
   afterNextRender,
   inject,
   input,
   viewChild,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Observable, of } from 'rxjs';
 import Swiper from 'swiper';
 import { Autoplay, Pagination } from 'swiper/modules';
 import { CarouselRecord } from '../../../core/models/trade';
+import { setAutoplay } from './slider-autoplay';
 
 /**
  * The banner slider; loaded after the first list like the region picker. Swiper
@@ -47,9 +52,10 @@ import { CarouselRecord } from '../../../core/models/trade';
     }
   `,
 })
-export class HomeBannerComponent implements OnDestroy {
+export class HomeBannerComponent implements OnInit, OnDestroy {
   private readonly zone = inject(NgZone);
   private readonly injector = inject(Injector);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly root = viewChild.required<ElementRef<HTMLElement>>('root');
   private slider?: Swiper;
 
@@ -62,6 +68,19 @@ export class HomeBannerComponent implements OnDestroy {
     this.stop();
     this.shownSlides = slides;
     afterNextRender(() => this.start(), { injector: this.injector });
+  }
+
+  /** While the home page is under another one, the slides stand still. */
+  readonly hidden = input<Observable<boolean>>(of(false));
+  private pageHidden = false;
+
+  ngOnInit(): void {
+    this.hidden()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((hidden) => {
+        this.pageHidden = hidden;
+        this.applyAutoplay();
+      });
   }
 
   ngOnDestroy(): void {
@@ -83,6 +102,11 @@ export class HomeBannerComponent implements OnDestroy {
           pagination: { el: element.querySelector<HTMLElement>('.swiper-pagination') },
         }),
     );
+    this.applyAutoplay();
+  }
+
+  private applyAutoplay(): void {
+    setAutoplay(this.slider, !this.pageHidden && this.shownSlides.length > 1, this.zone);
   }
 
   private stop(): void {

@@ -13,7 +13,7 @@ import {
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
-import { Observable, Subject, catchError, filter, of, switchMap } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, catchError, filter, of, switchMap } from 'rxjs';
 import type Swiper from 'swiper';
 import { AppService } from '../../../core/app.service';
 import { DataService } from '../../../core/data.service';
@@ -70,6 +70,7 @@ import { NzSpinComponent } from 'ng-zorro-antd/spin';
 import { arrowDownOutline } from 'ionicons/icons';
 import { HoldsBackDirective } from '../../../shared/holds-back/holds-back.directive';
 import { TradeCardsModule } from '../trade-cards/trade-cards.module';
+import { setAutoplay } from './slider-autoplay';
 
 export type HomeMenuKey = 'catalogue' | 'BasicMedicine' | 'Product' | 'Gather' | 'Tenders';
 
@@ -91,6 +92,7 @@ const REGION_KEY = 'regionsId';
 const ADVERT_KEY = 'adventUrl';
 const AGENT = '代理商';
 const TICKER_DELAY_MS = 100;
+const HOME_PATH = '/tab/home';
 
 const TILE_TARGETS: Record<HomeMenuKey, { path: string; queryParams?: Record<string, string> }> = {
   catalogue: { path: '/medical-directory', queryParams: { type: 'medical' } },
@@ -194,6 +196,11 @@ export class HomePage implements OnDestroy {
   protected listsKnown = false;
   private awaitingFirstList = false;
   private tickerWanted = false;
+  /**
+   * Covered by another page: the sliders stand still meanwhile. A stream, because a page
+   * over the tabs detaches this one from change detection.
+   */
+  private readonly offScreen = new BehaviorSubject(false);
   protected regionSelect: Type<unknown> | null = null;
   protected bannerComponent: Type<unknown> | null = null;
   private regionInputsCache: Record<string, unknown> = {};
@@ -208,7 +215,10 @@ export class HomePage implements OnDestroy {
         filter((event) => event instanceof NavigationEnd),
         takeUntilDestroyed(),
       )
-      .subscribe(() => this.refreshAfterNavigation());
+      .subscribe(() => {
+        this.followScreen();
+        this.refreshAfterNavigation();
+      });
 
     this.productRequests
       .pipe(
@@ -429,6 +439,15 @@ export class HomePage implements OnDestroy {
 
   // ---- policy ticker -------------------------------------------------------
 
+  /**
+   * Another tab or a page over the tabs covers this one. Leaving the tabs sends this page
+   * no lifecycle hook, so the address tells.
+   */
+  private followScreen(): void {
+    this.offScreen.next(this.router.url.split(/[?#]/)[0] !== HOME_PATH);
+    setAutoplay(this.ticker, !this.offScreen.value, this.zone);
+  }
+
   private scheduleTicker(): void {
     clearTimeout(this.tickerTimer);
     this.tickerTimer = setTimeout(() => void this.setUpTicker(), TICKER_DELAY_MS);
@@ -462,6 +481,8 @@ export class HomePage implements OnDestroy {
         autoplay: { delay: 3000, disableOnInteraction: false },
       });
     });
+    // Set up while the page is hidden (a refresh that answered late): still until it shows.
+    setAutoplay(this.ticker, !this.offScreen.value, this.zone);
   }
 
   // ---- what starts after the first list -----------------------------------
@@ -529,7 +550,11 @@ export class HomePage implements OnDestroy {
 
   protected get bannerInputs(): Record<string, unknown> {
     if (this.bannerInputsCache['slides'] !== this.slideshowList) {
-      this.bannerInputsCache = { slides: this.slideshowList, tapped: this.tapBanner };
+      this.bannerInputsCache = {
+        slides: this.slideshowList,
+        hidden: this.offScreen,
+        tapped: this.tapBanner,
+      };
     }
     return this.bannerInputsCache;
   }
