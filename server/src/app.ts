@@ -7,8 +7,12 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 import multipart from '@fastify/multipart';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
+import { bodyParsers } from './bodies';
 import { createCtx, fail, UNAUTHORIZED, uploadFail, type Ctx, type ServerOptions } from './context';
+import { mayServe } from './file-store';
+import { writeLimits } from './limits';
 import { runDueReviews } from './review';
 import { fileRoutes } from './routes/files';
 import { infoRoutes } from './routes/info';
@@ -26,6 +30,7 @@ import {
   type TestState,
 } from './test-controls';
 import { refusal } from './schemas';
+import { tokenUser } from './sessions';
 import { userById } from './users-view';
 
 export type { ServerOptions } from './context';
@@ -38,7 +43,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const test: TestState | null = ctx.options.testMode ? createTestState() : null;
   const app = Fastify({
     logger: options.logger ?? false,
-    bodyLimit: 5 * 1024 * 1024,
     // Wrong types are refused, not turned into texts; `verbose` names the failing schema.
     ajv: { customOptions: { coerceTypes: false, verbose: true } },
   });
@@ -48,8 +52,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(multipart, {
     limits: { fileSize: ctx.config.uploadLimits.file, files: 1, fields: 10, parts: 20 },
   });
-  // Bodies of other types reach the handlers as text rather than failing with HTTP 415.
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, text, done) => done(null, text));
+  bodyParsers(app);
+  await app.register(rateLimit, { global: false });
 
   await app.register(
     async (api) => {
@@ -61,11 +65,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
           if (await applyFault(test, req, reply, rel)) return reply;
         }
         if (OPEN.has(rel) || req.is404) return;
-        const token = String(req.headers.authorization ?? '');
-        const userId = ctx.tokens.get(token);
+        const userId = tokenUser(ctx, String(req.headers.authorization ?? ''));
         if (!userId || !userById(ctx, userId)) return reply.send(fail(401, UNAUTHORIZED));
         req.userId = userId;
       });
+      // After the sign-in check: limits count per user, and per address before a sign-in.
+      api.addHook('preHandler', writeLimits(app, ctx));
       // Never HTTP 404 under /api/: the app logs the user out on it.
       api.setNotFoundHandler(async () => fail(404, '接口不存在'));
       // Refusals stay envelopes with HTTP 200: the app ends the sign-in on HTTP 4xx/5xx.
@@ -76,6 +81,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         }
         if (err.validation) return fail(400, refusal(err.validation));
         if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return fail(400, '请求内容过大');
+        if (err.code === 'BODY_TOO_DEEP') return fail(400, '请求内容层级过深');
         if (err.statusCode && err.statusCode < 500) return fail(400, '请求格式错误');
         ctx.options.print(`${req.method} ${req.url}: ${err.stack ?? err.message}`);
         return fail(500, '服务器内部错误');
@@ -92,8 +98,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     { prefix: '/api' },
   );
 
-  // Files are loaded by <img> and <video>, which send no token: the id is the key.
-  app.get('/files/:id/:name', async (req, reply) => serveFile(ctx, req, reply));
+  // Files are loaded by <img> and <video>, which send no token: the id is the key of a public
+  // file, a signed address that of a private one. The name after the id is for show only,
+  // of any length; nothing under /files/ is ever the app's page.
+  app.get('/files/*', async (req, reply) => serveFile(ctx, req, reply));
 
   if (test) testRoutes(app, ctx, test);
 
@@ -125,8 +133,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 }
 
 function serveFile(ctx: Ctx, req: FastifyRequest, reply: FastifyReply) {
-  const f = ctx.store.files.get((req.params as { id: string }).id);
-  if (!f) return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在');
+  const id = (req.params as { '*': string })['*'].split('/')[0];
+  const f = ctx.store.files.get(id);
+  // A private file without a good signature is as unknown as a missing one.
+  if (!f || !mayServe(ctx, f, req.query as Record<string, unknown>))
+    return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在');
+  if (!f.public)
+    reply.header('Cache-Control', 'private, no-store').header('Referrer-Policy', 'no-referrer');
   // Uploads are served from the app's own origin: never let one run as a page.
   reply
     .header('X-Content-Type-Options', 'nosniff')

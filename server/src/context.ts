@@ -18,6 +18,10 @@ export const DEFAULT_UPLOAD_LIMITS: UploadLimits = {
 
 /** Outside test mode a submission is approved this long after it was sent. */
 export const DEFAULT_AUTO_REVIEW_MS = 10_000;
+/** A second code to one number waits this long: the login page's own countdown. */
+export const DEFAULT_SMS_RESEND_S = 60;
+/** A sign-in lasts a week. */
+export const DEFAULT_TOKEN_TTL_S = 7 * 24 * 3600;
 
 export interface ServerOptions {
   /** Enables /__test/ and accepts an SMS code that was never sent. */
@@ -35,24 +39,55 @@ export interface ServerOptions {
   print?: (line: string) => void;
   /** The server's clock in ms; tests pass their own to step over expiries and delays. */
   now?: () => number;
+  /** Seconds before one number may get another code. */
+  smsResendS?: number;
+  /** Seconds a sign-in lasts. */
+  tokenTtlS?: number;
+  /** Limits on writes; by default on outside test mode only. */
+  rateLimits?: boolean;
+  /** Key of the signed addresses of private files; random for each start when absent. */
+  fileUrlSecret?: string;
 }
 
-/** The last SMS code sent to one mobile. */
-export interface SmsCode {
+/** The codes sent to one mobile and the wrong tries against it. */
+export interface SmsState {
+  /** The last code sent, while it may still be used. */
   code: string;
   sentAt: number;
-  wrongTries: number;
   spent: boolean;
+  /** Codes sent on `day` (days since the epoch, China time). */
+  day: number;
+  sentToday: number;
+  /** Wrong codes since the last good login or the last lock. */
+  wrongTries: number;
+  lockedUntil: number;
+}
+
+export interface Session {
+  userId: string;
+  issuedAt: number;
 }
 
 export interface Ctx {
   store: Store;
   options: Required<Pick<ServerOptions, 'testMode' | 'smsCode' | 'print'>> & ServerOptions;
-  config: { vodReviewChecks: number; autoReviewMs: number | false; uploadLimits: UploadLimits };
-  /** token -> user id */
-  tokens: Map<string, string>;
-  /** mobile -> last code sent */
-  smsSent: Map<string, SmsCode>;
+  config: {
+    vodReviewChecks: number;
+    autoReviewMs: number | false;
+    uploadLimits: UploadLimits;
+    smsResendMs: number;
+    tokenTtlMs: number;
+    rateLimits: boolean;
+  };
+  /** token -> the sign-in, in the order issued */
+  tokens: Map<string, Session>;
+  /** mobile -> codes sent and wrong tries */
+  sms: Map<string, SmsState>;
+  /** `user kind id` -> when that user's view of that record last counted */
+  viewsCounted: Map<string, number>;
+  /** Grows at every reset, so counters kept outside the store start again. */
+  generation: number;
+  fileUrlSecret: Buffer;
   now(): number;
   nowIso(): string;
   reset(): void;
@@ -75,19 +110,30 @@ export function createCtx(options: ServerOptions): Ctx {
     vodReviewChecks: options.vodReviewChecks ?? 2,
     autoReviewMs: options.autoReviewMs ?? (options.testMode ? false : DEFAULT_AUTO_REVIEW_MS),
     uploadLimits: { ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits },
+    smsResendMs: (options.smsResendS ?? DEFAULT_SMS_RESEND_S) * 1000,
+    tokenTtlMs: (options.tokenTtlS ?? DEFAULT_TOKEN_TTL_S) * 1000,
+    rateLimits: options.rateLimits ?? !options.testMode,
   });
   const ctx: Ctx = {
     store: loadStore(options.fixturesDir),
     options: { testMode: false, smsCode: '123456', print: (line) => console.log(line), ...options },
     config: config(),
     tokens: new Map(),
-    smsSent: new Map(),
+    sms: new Map(),
+    viewsCounted: new Map(),
+    generation: 0,
+    // No built-in key: without a setting every start signs with a key of its own.
+    fileUrlSecret: options.fileUrlSecret
+      ? Buffer.from(options.fileUrlSecret, 'utf8')
+      : randomBytes(32),
     now,
     nowIso: () => new Date(now()).toISOString(),
     reset() {
       ctx.store = loadStore(options.fixturesDir);
       ctx.tokens.clear();
-      ctx.smsSent.clear();
+      ctx.sms.clear();
+      ctx.viewsCounted.clear();
+      ctx.generation += 1;
       ctx.config = config();
     },
   };

@@ -8,9 +8,11 @@ const CERT_STATUS: Partial<Record<ReviewKind, string>> = {
   enterprise: 'enterpriseStatus',
 };
 
-export function logStatus(ctx: Ctx, r: Rec, status: string) {
+/** Sets the status and logs it, dated now or at `at` (ms). */
+export function logStatus(ctx: Ctx, r: Rec, status: string, at = ctx.now()) {
   r.status = status;
-  r.statusLog = [...(r.statusLog ?? []), { status, createDate: ctx.nowIso(), statusRemarks: '' }];
+  const createDate = new Date(at).toISOString();
+  r.statusLog = [...(r.statusLog ?? []), { status, createDate, statusRemarks: '' }];
 }
 
 /** Queues a submission for the automatic review, when the setting is on. */
@@ -30,10 +32,11 @@ export function runDueReviews(ctx: Ctx) {
   const store = ctx.store;
   if (!store.reviews.length) return;
   const now = ctx.now();
-  const due = store.reviews.filter((r) => r.due <= now);
+  const due = store.reviews.filter((r) => r.due <= now).sort((a, b) => a.due - b.due);
   if (!due.length) return;
   store.reviews = store.reviews.filter((r) => r.due > now);
-  for (const { kind, id } of due) {
+  // Each decision is dated when it fell due, not when a request happened to run it.
+  for (const { kind, id, due: at } of due) {
     const field = CERT_STATUS[kind];
     if (field) {
       const u = userById(ctx, id);
@@ -49,8 +52,8 @@ export function runDueReviews(ctx: Ctx) {
       r.status = 'Released';
       r.approved = true;
     } else {
-      logStatus(ctx, r, 'Approved');
-      logStatus(ctx, r, 'Released');
+      logStatus(ctx, r, 'Approved', at);
+      logStatus(ctx, r, 'Released', at);
     }
   }
 }

@@ -15,6 +15,14 @@ export interface StoredFile {
   data: Buffer;
   /** Users who may name the file in their records: the uploader, or a seed record's owner. */
   owners: Set<string>;
+  /** Who uploaded it (its bytes count against that user); absent for seed files. */
+  uploader?: string;
+  /**
+   * Served to anyone once a public place names it (avatar, product picture, video); until then,
+   * and for good once an identity field names it, only through a signed address for its owners.
+   */
+  public: boolean;
+  identity: boolean;
 }
 
 /** An uploaded video waiting for (or past) its review. */
@@ -45,10 +53,11 @@ export interface Store {
   essential: { years: string[]; catalogue: Rec };
   bidding: Rec[];
   procurement: Rec[];
-  guides: { guides: Rec[]; files: Record<string, Rec[]> };
+  /** Chapters are looked up by an id from the path: a map, so no built-in name is a chapter. */
+  guides: { guides: Rec[]; files: Map<string, Rec[]> };
   files: Map<string, StoredFile>;
   videoUploads: Map<string, VideoUpload>;
-  /** Bytes of uploads kept (or arriving) per user, and in all. */
+  /** Bytes of the uploads each user holds or is sending, and in all. */
   uploadBytes: Map<string, number>;
   uploadTotal: number;
   /** Submissions the automatic review approves once due. */
@@ -68,9 +77,8 @@ export interface Review {
   due: number;
 }
 
-/** Fields of a user record that name files. */
-export const USER_FILE_FIELDS = [
-  'avatar',
+/** Fields of a user record that name identity documents: never public. */
+export const IDENTITY_FILE_FIELDS = [
   'idfrontFileId',
   'idbackFileId',
   'entIdfrontFileId',
@@ -79,6 +87,9 @@ export const USER_FILE_FIELDS = [
   'mediProdLicenseId',
   'mediBusinessLicenseId',
 ] as const;
+
+/** Fields of a user record that name files. */
+export const USER_FILE_FIELDS = ['avatar', ...IDENTITY_FILE_FIELDS] as const;
 
 /** Collections the test controls may patch or read by id. */
 export const COLLECTIONS = [
@@ -143,10 +154,16 @@ export function loadStore(dir = DEFAULT_FIXTURES): Store {
       record: makeFileRecord(f.id, f.originalName, f.contentType),
       data: readFileSync(path.join(dir, 'files', f.disk)),
       owners: new Set(),
+      public: true,
+      identity: false,
     });
   }
   const users = read('users');
-  const guides = read('guides');
+  const guidesRaw = read('guides');
+  const guides = {
+    guides: guidesRaw.guides,
+    files: new Map<string, Rec[]>(Object.entries(guidesRaw.files)),
+  };
   const store: Store = {
     users: users.users,
     named: users.named,
@@ -182,6 +199,11 @@ export function loadStore(dir = DEFAULT_FIXTURES): Store {
     if (typeof id === 'string') files.get(id)?.owners.add(userId);
   };
   for (const u of store.users) for (const k of USER_FILE_FIELDS) own(u[k], u.id);
+  for (const u of store.users)
+    for (const k of IDENTITY_FILE_FIELDS) {
+      const f = typeof u[k] === 'string' ? files.get(u[k]) : undefined;
+      if (f) [f.public, f.identity] = [false, true];
+    }
   for (const p of store.products)
     for (const [k, v] of Object.entries(p)) if (/^image\d+Id$/.test(k)) own(v, p.createUserId);
   for (const v of store.vods) own(v.fileId, v.createUserId);
@@ -195,7 +217,7 @@ export function loadStore(dir = DEFAULT_FIXTURES): Store {
     v.coverUrl = url(v.coverUrl);
     v.coverURL = url(v.coverURL);
   }
-  for (const list of Object.values(guides.files) as Rec[][]) {
+  for (const list of guides.files.values()) {
     for (const g of list) {
       g.imgUrl = url(g.imgUrl);
       for (const p of g.guidePdf) p.pageUrl = url(p.pageUrl);

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { newToken, type Ctx } from './context';
+import type { Ctx } from './context';
+import { issueToken } from './sessions';
 import { COLLECTIONS, type Rec } from './store';
 import { userById } from './users-view';
 
@@ -117,9 +118,8 @@ export function testRoutes(app: FastifyInstance, ctx: Ctx, state: TestState) {
       t.post('/session', async (req, reply) => {
         const userId = String((req.body as Rec)?.userId ?? '');
         if (!userById(ctx, userId)) return reply.code(404).send({ error: 'unknown user' });
-        const token = newToken();
-        ctx.tokens.set(token, userId);
-        return { token };
+        // The test's own sign-in: it ends no other.
+        return { token: issueToken(ctx, userId, false) };
       });
 
       t.post('/patch', async (req, reply) => {
@@ -157,8 +157,8 @@ export function testRoutes(app: FastifyInstance, ctx: Ctx, state: TestState) {
       });
 
       t.get('/sms/:mobile', async (req, reply) => {
-        const sent = ctx.smsSent.get((req.params as Rec).mobile);
-        return sent ? { code: sent.code } : reply.code(404).send({ error: 'no code sent' });
+        const sent = ctx.sms.get((req.params as Rec).mobile);
+        return sent?.sentAt ? { code: sent.code } : reply.code(404).send({ error: 'no code sent' });
       });
 
       t.setNotFoundHandler(async (_req, reply) =>

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { fixtureUsers } from '../../e2e/support/fixture-users';
-import { multipartBody, named, printed, start, type Api } from './helpers';
+import { mp4, multipartBody, named, png, printed, start, type Api } from './helpers';
 
 let api: Api;
 before(async () => (api = await start({ testMode: true, smsCode: '654321' })));
@@ -110,7 +110,7 @@ describe('user records', () => {
     const up = await api.app.inject({
       method: 'POST',
       url: '/api/file/upload',
-      ...withToken(token, multipartBody('file', '头像.png', 'image/png', 'PNGDATA')),
+      ...withToken(token, multipartBody('file', '头像.png', 'image/png', png('PNGDATA'))),
     });
     const fileId = up.json().data;
     const env = await api.call('user', {
@@ -128,7 +128,7 @@ describe('user records', () => {
     assert.equal(me.enterpriseStatus, '');
     assert.match(me.avatarUrl, new RegExp(`^/files/${fileId}/`));
     const served = await api.app.inject({ url: me.avatarUrl });
-    assert.equal(served.body, 'PNGDATA');
+    assert.deepEqual(served.rawPayload, png('PNGDATA'));
   });
 });
 
@@ -360,7 +360,7 @@ describe('uploads and video review', () => {
         await api.app.inject({
           method: 'POST',
           url: '/api/vod/upload',
-          ...withToken(token, multipartBody('file', 'clip.mp4', 'video/mp4', 'MP4')),
+          ...withToken(token, multipartBody('file', 'clip.mp4', 'video/mp4', mp4('MP4'))),
         })
       ).json().data.videoId;
     const videoId = await upload();
@@ -369,7 +369,7 @@ describe('uploads and video review', () => {
       checks.push((await api.call('vod/preview/' + videoId, { token })).statusCode);
     assert.deepEqual(checks, [400, 400, 200, 200]);
     const url = (await api.call('vod/preview/' + videoId, { token })).data;
-    assert.equal((await api.app.inject({ url })).body, 'MP4');
+    assert.deepEqual((await api.app.inject({ url })).rawPayload, mp4('MP4'));
 
     await api.app.inject({
       method: 'POST',
@@ -431,7 +431,7 @@ describe('test controls', () => {
     await api.app.inject({
       method: 'POST',
       url: '/api/file/upload',
-      ...withToken(token, multipartBody('file', 'p.png', 'image/png', '12345')),
+      ...withToken(token, multipartBody('file', 'p.png', 'image/png', png(13))),
     });
     const items = (await api.app.inject({ url: '/__test/requests' })).json().items;
     assert.deepEqual(
@@ -439,7 +439,7 @@ describe('test controls', () => {
       [
         ['product/hits/abc', 'abc'],
         ['message/read', ['a', 'b']],
-        ['file/upload', { file: { filename: 'p.png', mimetype: 'image/png', size: 5 } }],
+        ['file/upload', { file: { filename: 'p.png', mimetype: 'image/png', size: 13 } }],
       ],
     );
     assert.equal(items[0].headers.authorization, token);

@@ -70,6 +70,22 @@ export function multipartBody(
   return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }
 
+const PNG_SIGNATURE = Buffer.from('89504e470d0a1a0a', 'hex');
+const MP4_HEAD = Buffer.from('000000186674797069736f6d', 'hex'); // an "ftyp" box, brand isom
+
+/** Bytes a picture upload takes: the PNG signature, then `rest` (a text, or filler up to that length). */
+export const png = (rest: string | number = '') =>
+  Buffer.concat([
+    PNG_SIGNATURE,
+    typeof rest === 'number' ? Buffer.alloc(rest - PNG_SIGNATURE.length, 1) : Buffer.from(rest),
+  ]);
+/** Bytes a video upload takes: an MP4 head, then `rest` (a text, or filler up to that length). */
+export const mp4 = (rest: string | number = '') =>
+  Buffer.concat([
+    MP4_HEAD,
+    typeof rest === 'number' ? Buffer.alloc(rest - MP4_HEAD.length, 1) : Buffer.from(rest),
+  ]);
+
 /** Uploads `content` as the part "file" and gives the envelope. */
 export async function upload(
   api: Api,

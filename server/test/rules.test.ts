@@ -1,9 +1,14 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import type { ServerOptions } from '../src/app';
-import { SMS_CODE_TRIES, SMS_CODE_TTL_MS } from '../src/routes/system';
+import {
+  SMS_CODE_TRIES,
+  SMS_CODE_TTL_MS,
+  SMS_CODES_A_DAY,
+  SMS_LOCK_MS,
+} from '../src/routes/system';
 import { POPULARITY_PER_USER } from '../src/routes/trade';
-import { named, start, upload, type Api } from './helpers';
+import { mp4, named, png, start, upload, type Api } from './helpers';
 
 const RELEASED_PRODUCT = '2881ec7f-a144-5249-98f1-dfae6271d76c'; // makerApproved's
 const DRAFT_PRODUCT = '014cc579-2bff-56ac-aafa-0ee3261fe663'; // makerApproved's
@@ -152,7 +157,7 @@ describe('files a record names', () => {
       const env = await api.call('user', { token, body: { id, [field]: licence } });
       assert.deepEqual([env.statusCode, env.errors], [400, '只能使用自己上传的文件'], field);
     }
-    const mine = (await upload(api, token, 'FRONT')).data;
+    const mine = (await upload(api, token, png('FRONT'))).data;
     assert.equal(
       (await api.call('user', { token, body: { id, idfrontFileId: mine } })).statusCode,
       200,
@@ -177,7 +182,7 @@ describe('files a record names', () => {
 
   test("product pictures are the publisher's uploads or the product's own", async () => {
     const agent = await api.signIn('agentApproved');
-    const foreign = (await upload(api, agent, 'NOT YOURS')).data;
+    const foreign = (await upload(api, agent, png('NOT YOURS'))).data;
     const token = await api.signIn('makerApproved');
     const p = await state('products', RELEASED_PRODUCT);
     const form = { prodName: '新药', approvalNum: '国药准字H1', classification: 'ChemicalDrug' };
@@ -188,7 +193,7 @@ describe('files a record names', () => {
       body: { id: p.id, image1Id: p.image2Id, image2Id: foreign },
     });
     assert.equal(edit.statusCode, 400);
-    const mine = (await upload(api, token, 'MINE')).data;
+    const mine = (await upload(api, token, png('MINE'))).data;
     const kept = await api.call('product/edit', {
       token,
       body: { id: p.id, image1Id: p.image2Id, image2Id: mine },
@@ -202,7 +207,7 @@ describe('files a record names', () => {
 
   test("a video is published from one's own upload only", async () => {
     const agent = await api.signIn('agentApproved');
-    const { videoId } = (await upload(api, agent, 'MP4', 'vod/upload')).data;
+    const { videoId } = (await upload(api, agent, mp4(), 'vod/upload')).data;
     const token = await api.signIn('makerApproved');
     const env = await api.call('vod', {
       token,
@@ -218,15 +223,14 @@ describe('upload bounds', () => {
     try {
       const maker = await s.signIn('makerApproved');
       const agent = await s.signIn('agentApproved');
-      const bytes = (n: number) => Buffer.alloc(n, 1);
       const refused = (env: any) => (env.statusCode === 200 ? '' : env.MSG);
-      assert.equal(refused(await upload(s, maker, bytes(101))), '文件过大');
-      assert.equal(refused(await upload(s, maker, bytes(100))), '');
-      assert.equal(refused(await upload(s, maker, bytes(100))), '');
-      assert.equal(refused(await upload(s, maker, bytes(100))), '您上传的文件已达上限');
-      assert.equal(refused(await upload(s, maker, bytes(50))), '', 'a refusal keeps nothing');
-      assert.equal(refused(await upload(s, agent, bytes(100))), '');
-      assert.equal(refused(await upload(s, agent, bytes(100), 'vod/upload')), '服务器存储空间不足');
+      assert.equal(refused(await upload(s, maker, png(101))), '文件过大');
+      assert.equal(refused(await upload(s, maker, png(100))), '');
+      assert.equal(refused(await upload(s, maker, png(100))), '');
+      assert.equal(refused(await upload(s, maker, png(100))), '您上传的文件已达上限');
+      assert.equal(refused(await upload(s, maker, png(50))), '', 'a refusal keeps nothing');
+      assert.equal(refused(await upload(s, agent, png(100))), '');
+      assert.equal(refused(await upload(s, agent, mp4(100), 'vod/upload')), '服务器存储空间不足');
       assert.equal(s.app.ctx.store.uploadTotal, 350);
     } finally {
       await s.close();
@@ -262,7 +266,7 @@ describe('roles', () => {
 describe('dates', () => {
   test('the server dates videos and the role choice itself', async () => {
     const token = await api.signIn('makerApproved');
-    const { videoId } = (await upload(api, token, 'MP4', 'vod/upload')).data;
+    const { videoId } = (await upload(api, token, mp4(), 'vod/upload')).data;
     const id = (
       await api.call('vod', {
         token,
@@ -396,7 +400,7 @@ describe('SMS login codes', () => {
   const send = (s: Api) => s.call('system/send-sms-code', { body: { mobile } });
 
   test('a code signs in once', async () => {
-    await withClock({ testMode: false, smsCode: '246810' }, async (s) => {
+    await withClock({ testMode: false, smsCode: '246810' }, async (s, tick) => {
       await send(s);
       assert.equal((await login(s, '246810')).statusCode, 200);
       assert.deepEqual(await login(s, '246810'), {
@@ -404,6 +408,7 @@ describe('SMS login codes', () => {
         data: null,
         errors: '验证码已失效，请重新获取',
       });
+      tick(60_000);
       await send(s);
       assert.equal((await login(s, '246810')).statusCode, 200, 'a new send gives a new chance');
     });
@@ -420,12 +425,83 @@ describe('SMS login codes', () => {
     });
   });
 
-  test('wrong tries spend the code', async () => {
-    await withClock({ testMode: false, smsCode: '246810' }, async (s) => {
+  test('a second code waits for the resend time, and a number gets at most ten a day', async () => {
+    await withClock({ testMode: false, smsResendS: 60 }, async (s, tick) => {
+      const codes: [number, number, string][] = []; // [seconds later, statusCode, errors]
+      const at = async (seconds: number) => {
+        tick(seconds * 1000);
+        const env = await send(s);
+        codes.push([seconds, env.statusCode, env.errors]);
+      };
+      await at(0);
+      await at(1);
+      await at(58);
+      await at(1);
+      assert.deepEqual(codes, [
+        [0, 200, ''],
+        [1, 429, '验证码已发送，请59秒后再试'],
+        [58, 429, '验证码已发送，请1秒后再试'],
+        [1, 200, ''],
+      ]);
+      for (let i = 2; i < SMS_CODES_A_DAY; i++) {
+        tick(60_000);
+        assert.equal((await send(s)).statusCode, 200, `code ${i + 1}`);
+      }
+      tick(60_000);
+      assert.deepEqual(
+        [(await send(s)).errors, (await login(s, '123456')).statusCode],
+        ['今日获取验证码次数已达上限，请明天再试', 200],
+        'the tenth code still signs in',
+      );
+      tick(24 * 3600_000);
+      assert.equal((await send(s)).statusCode, 200, 'a new day');
+    });
+  });
+
+  test('five wrong codes lock the number for a quarter of an hour, whatever is sent meanwhile', async () => {
+    await withClock({ testMode: false, smsCode: '246810' }, async (s, tick) => {
       await send(s);
-      for (let i = 0; i < SMS_CODE_TRIES; i++)
-        assert.equal((await login(s, '000000')).errors, '验证码错误');
+      const answers: string[] = [];
+      for (let i = 0; i < SMS_CODE_TRIES; i++) answers.push((await login(s, '000000')).errors);
+      const locked = '验证码错误次数过多，请15分钟后再试';
+      assert.deepEqual(answers, [...Array(SMS_CODE_TRIES - 1).fill('验证码错误'), locked]);
+      assert.equal((await login(s, '246810')).errors, locked, 'the right code too');
+      tick(60_000);
+      assert.equal((await send(s)).errors, locked, 'no new code lifts it');
+      tick(SMS_LOCK_MS - 60_000 - 1);
+      assert.equal((await login(s, '246810')).errors, locked);
+      tick(1);
       assert.equal((await login(s, '246810')).errors, '验证码已失效，请重新获取');
+      await send(s);
+      assert.equal((await login(s, '246810')).statusCode, 200);
+    });
+  });
+
+  test('wrong codes add up across sends and start again after a good login', async () => {
+    await withClock({ testMode: false, smsCode: '246810' }, async (s, tick) => {
+      const wrong = async (n: number) => {
+        for (let i = 0; i < n; i++) await login(s, '000000');
+      };
+      await send(s);
+      await wrong(SMS_CODE_TRIES - 1);
+      tick(60_000);
+      await send(s);
+      assert.equal((await login(s, '000000')).statusCode, 429, 'a new send gave no new tries');
+      tick(SMS_LOCK_MS);
+      await send(s);
+      await wrong(SMS_CODE_TRIES - 1);
+      assert.equal((await login(s, '246810')).statusCode, 200);
+      tick(60_000);
+      await send(s);
+      await wrong(SMS_CODE_TRIES - 1);
+      assert.equal((await login(s, '246810')).statusCode, 200, 'the count started again');
+    });
+  });
+
+  test('in test mode the fixed code without a send is locked out the same way', async () => {
+    await withClock({ testMode: true, smsCode: '246810' }, async (s) => {
+      for (let i = 0; i < SMS_CODE_TRIES; i++) await login(s, '000000');
+      assert.equal((await login(s, '246810')).statusCode, 429);
     });
   });
 
@@ -457,8 +533,8 @@ describe('automatic review', () => {
     await withClock({ testMode: true, autoReviewMs: 10_000 }, async (s, tick) => {
       const agent = await s.signIn('agentNone');
       const id = named.agentNone.id;
-      const front = (await upload(s, agent, 'F')).data;
-      const back = (await upload(s, agent, 'B')).data;
+      const front = (await upload(s, agent, png('F'))).data;
+      const back = (await upload(s, agent, png('B'))).data;
       await s.call('user', {
         token: agent,
         body: {

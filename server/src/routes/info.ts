@@ -93,7 +93,7 @@ export function infoRoutes(api: FastifyInstance, ctx: Ctx) {
     return ok(page(structuredClone(rows), b.paging));
   });
   api.get('/guide/catalog/:id', { schema: { params: ID_PARAMS } }, async (req) => {
-    const files = ctx.store.guides.files[param(req)];
+    const files = ctx.store.guides.files.get(param(req));
     return files ? ok({ guideFile: structuredClone(files) }) : fail(404, '章节不存在');
   });
 

@@ -17,8 +17,10 @@ import {
   STATUSES,
   text,
 } from '../schemas';
+import { publish, release } from '../file-store';
 import { applyInvitationFields, applyProductFields, ownsFile, type Rec } from '../store';
 import { userById } from '../users-view';
+import { countsAsView } from '../views';
 
 /** Popularity points one user may give one record in all. */
 export const POPULARITY_PER_USER = 20;
@@ -258,6 +260,11 @@ function tradeKind(api: FastifyInstance, ctx: Ctx, kind: Kind, base: string) {
         !ownsFile(ctx.store, caller(req), id) &&
         !(r?.images ?? []).some((img: Rec) => img.id === id),
     );
+  const pictures = (r: Rec): string[] => (r.images ?? []).map((img: Rec) => img.id);
+  /** Product pictures are public once a product shows them. */
+  const showPictures = (r: Rec) => {
+    for (const id of pictures(r)) publish(ctx.store.files.get(id));
+  };
   const toReview = (r: Rec) => {
     logStatus(ctx, r, 'Submited');
     scheduleReview(ctx, kind.collection, r.id);
@@ -283,6 +290,7 @@ function tradeKind(api: FastifyInstance, ctx: Ctx, kind: Kind, base: string) {
     if (bad) return fail(400, bad);
     logStatus(ctx, r, 'Draft');
     kind.list(ctx).push(r);
+    showPictures(r);
     return ok(r.id);
   });
 
@@ -298,7 +306,11 @@ function tradeKind(api: FastifyInstance, ctx: Ctx, kind: Kind, base: string) {
       kind.apply(ctx.store, next, b);
       const bad = kind.validate(next);
       if (bad) return fail(400, bad);
+      const before = pictures(r);
       Object.assign(r, next);
+      showPictures(r);
+      // Pictures the form took off are no longer held by anyone.
+      release(ctx.store, before);
       // Others never see unreviewed changes as released: the edit is reviewed again.
       if (r.status === 'Released' || r.status === 'Approved') toReview(r);
       return ok(null);
@@ -329,6 +341,7 @@ function tradeKind(api: FastifyInstance, ctx: Ctx, kind: Kind, base: string) {
     if (refused(r)) return r;
     const list = kind.list(ctx);
     list.splice(list.indexOf(r), 1);
+    release(ctx.store, pictures(r));
     return ok(null);
   });
 }
@@ -352,7 +365,7 @@ export function tradeRoutes(api: FastifyInstance, ctx: Ctx) {
   api.post('/product/hits/:id', { schema: { params: ID_PARAMS, body: ID_TEXT } }, async (req) => {
     const p = released(ctx.store.products, param(req));
     if (!p) return fail(404, '产品不存在');
-    p.hits = (p.hits ?? 0) + 1;
+    if (countsAsView(ctx, caller(req), 'hits', p.id)) p.hits = (p.hits ?? 0) + 1;
     return ok(null);
   });
 
@@ -374,6 +387,9 @@ export function tradeRoutes(api: FastifyInstance, ctx: Ctx) {
       const b = body(req);
       const r = released(ctx.store.products, b.id) ?? released(ctx.store.invitations, b.id);
       if (!r) return fail(404, '记录不存在');
+      // A view's point (1) counts like a view; cooperation's points (5) each time.
+      if (b.popularityScore === 1 && !countsAsView(ctx, caller(req), 'popularity', r.id))
+        return ok(null);
       // One user's points for one record are capped; past the cap a call counts nothing.
       const key = `${caller(req)} ${r.id}`;
       const given = ctx.store.popularityGiven.get(key) ?? 0;

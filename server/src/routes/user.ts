@@ -14,7 +14,9 @@ import {
   SORTINGS,
   text,
 } from '../schemas';
-import { ownsFile, tagItemsOf, USER_FILE_FIELDS, type Rec } from '../store';
+import { markIdentity, publish, release, releaseAllOf } from '../file-store';
+import { endSessions } from '../sessions';
+import { IDENTITY_FILE_FIELDS, ownsFile, tagItemsOf, USER_FILE_FIELDS, type Rec } from '../store';
 import { IDENTITY_FIELDS, ownView, pickableRoles, publicView, userById } from '../users-view';
 
 /** What POST user takes: the fields the owner may change (statuses, roles and tags have their own operations). */
@@ -46,6 +48,22 @@ const USER_BODY = object({ id: ID, avatar: optionalId('头像'), ...USER_FIELDS 
 
 const ROLE = id('角色');
 
+/** The account and all it published or kept go; what others hold of it (messages) stays. */
+function deleteAccount(ctx: Ctx, id: string) {
+  const store = ctx.store;
+  store.users = store.users.filter((x) => x.id !== id);
+  endSessions(ctx, id);
+  const theirs = (r: Rec) => r.createUserId === id;
+  store.products = store.products.filter((r) => !theirs(r));
+  store.invitations = store.invitations.filter((r) => !theirs(r));
+  store.vods = store.vods.filter((r) => !theirs(r));
+  store.messages = store.messages.filter((m) => m.userId !== id);
+  store.reviews = store.reviews.filter((r) => r.id !== id);
+  delete store.credits[id];
+  delete store.keywords.history[id];
+  releaseAllOf(store, id);
+}
+
 export function userRoutes(api: FastifyInstance, ctx: Ctx) {
   /** The caller's record when `id` names the caller; an envelope error otherwise. */
   const own = (req: FastifyRequest, id: unknown): Rec => {
@@ -72,9 +90,11 @@ export function userRoutes(api: FastifyInstance, ctx: Ctx) {
       if (v && v !== u[k] && !ownsFile(ctx.store, u.id, v))
         return fail(400, '只能使用自己上传的文件');
     }
+    const before = USER_FILE_FIELDS.map((k) => u[k]);
     if (b.avatar) {
       u.avatar = b.avatar;
       u.avatarUrl = ctx.store.files.get(b.avatar)?.record.url ?? u.avatarUrl;
+      publish(ctx.store.files.get(b.avatar));
     }
     const changed = (k: string) => k in b && b[k] !== (u[k] ?? '');
     // Changed identity fields void an approval: the certification is reviewed again.
@@ -82,6 +102,10 @@ export function userRoutes(api: FastifyInstance, ctx: Ctx) {
       (status) => u[status] === 'Approved' && IDENTITY_FIELDS[status].some(changed),
     );
     for (const k of UPDATABLE) if (k in b) u[k] = b[k];
+    // Identity documents stay private, whatever else names them.
+    for (const k of IDENTITY_FILE_FIELDS) if (u[k]) markIdentity(ctx.store.files.get(u[k]));
+    // Files the record no longer names are no longer held.
+    release(ctx.store, before);
     if (b.lastSelectionDate) u.lastSelectionDate = ctx.nowIso();
     for (const status of again) {
       u[status] = 'Submited';
@@ -191,8 +215,7 @@ export function userRoutes(api: FastifyInstance, ctx: Ctx) {
   api.delete('/user/:id', { schema: { params: ID_PARAMS } }, async (req) => {
     const u = own(req, param(req));
     if (isFail(u)) return u;
-    ctx.store.users = ctx.store.users.filter((x) => x.id !== u.id);
-    for (const [t, id] of ctx.tokens) if (id === u.id) ctx.tokens.delete(t);
+    deleteAccount(ctx, u.id);
     return ok(null);
   });
 

@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { body, byId, caller, fail, newId, NOT_OWNER, ok, page, param, type Ctx } from '../context';
+import { publish, release } from '../file-store';
 import { scheduleReview } from '../review';
 import { flag, ID, ID_PARAMS, object, oneOf, optionalId, PAGING, STATUSES, text } from '../schemas';
 import type { Rec } from '../store';
 import { userById } from '../users-view';
+import { countsAsView } from '../views';
 
 const CATEGORIES = ['Explanation', 'Investment', 'Policy', 'Interview'];
 
@@ -57,7 +59,8 @@ export function vodRoutes(api: FastifyInstance, ctx: Ctx) {
     const v = byId(ctx.store.vods, param(req));
     if (!v || !visible(v, caller(req))) return fail(404, '视频不存在');
     // Only what others can see is counted: the owner's look at a video under review is not.
-    if (v.status === 'Released') v.hits = (v.hits ?? 0) + 1;
+    if (v.status === 'Released' && countsAsView(ctx, caller(req), 'play', v.id))
+      v.hits = (v.hits ?? 0) + 1;
     return ok(ctx.store.files.get(v.fileId)?.record.url ?? '');
   });
 
@@ -83,6 +86,7 @@ export function vodRoutes(api: FastifyInstance, ctx: Ctx) {
     if (!v) return fail(404, '视频不存在');
     if (v.createUserId !== caller(req)) return fail(403, NOT_OWNER);
     ctx.store.vods = ctx.store.vods.filter((x) => x !== v);
+    release(ctx.store, [v.fileId]);
     return ok(null);
   });
 
@@ -115,6 +119,8 @@ export function vodRoutes(api: FastifyInstance, ctx: Ctx) {
       createDate: ctx.nowIso(),
       fileId: up.fileId,
     });
+    // A published video plays for others without a signed address.
+    publish(ctx.store.files.get(up.fileId));
     scheduleReview(ctx, 'vods', id);
     return ok(id);
   });
