@@ -54,11 +54,24 @@ export function tooDeep(text: string, max = MAX_DEPTH): boolean {
   return false;
 }
 
-/** JSON bodies (Fastify's own parser, which drops prototype keys) and other bodies as text. */
+/**
+ * JSON bodies (Fastify's own parser, which drops prototype keys) and other bodies as text;
+ * and an answer given before anything read the body (a refused upload) waits until it is read.
+ */
 export function bodyParsers(app: FastifyInstance) {
+  app.addHook('onSend', async (req) => {
+    const raw = req.raw;
+    // Untouched: nobody else reads it. Beyond the bound the connection may close.
+    if (raw.complete || raw.readableFlowing !== null || declared(req.headers) > DRAIN_LIMIT) return;
+    await new Promise<void>((resolve) => {
+      for (const event of ['end', 'error', 'close']) raw.once(event, () => resolve());
+      raw.resume();
+    });
+  });
   const json = app.getDefaultJsonParser('error', 'error');
   const declared = (headers: Record<string, unknown>) => Number(headers['content-length']) || 0;
-  app.removeContentTypeParser('application/json');
+  // Both replace Fastify's own, which close the connection on a sender still writing.
+  app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser('application/json', (req, payload, done) => {
     collect(payload, declared(req.headers)).then((text) => {
       if (tooDeep(text)) return done(refused('BODY_TOO_DEEP', 400), undefined);
@@ -66,7 +79,8 @@ export function bodyParsers(app: FastifyInstance) {
     }, done);
   });
   // Bodies of other types reach the handlers as text rather than failing with HTTP 415.
-  app.addContentTypeParser('*', (req, payload, done) => {
-    collect(payload, declared(req.headers)).then((text) => done(null, text), done);
-  });
+  for (const type of ['text/plain', '*'])
+    app.addContentTypeParser(type, (req, payload, done) => {
+      collect(payload, declared(req.headers)).then((text) => done(null, text), done);
+    });
 }
