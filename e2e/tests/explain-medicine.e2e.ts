@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { BrowserContext, Locator, Page } from '@playwright/test';
 import { expectToast, openSignedIn } from '../support/browser';
 import { FixtureUserName, fixtureUsers } from '../support/fixture-users';
+import { TINY_WEBM } from '../support/media';
 import { beforeEach, describe, expect, it, useBrowser, useStack } from '../support/test';
 
 const stack = useStack();
@@ -457,7 +458,7 @@ describe('publishing sheet', () => {
   const video = {
     name: 'clip.webm',
     mimeType: 'video/webm',
-    buffer: Buffer.from('not really a video'),
+    buffer: TINY_WEBM,
   };
 
   async function openSheet(): Promise<Opened & { sheet: Locator }> {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { BrowserContext, Locator, Page, Route } from '@playwright/test';
 import { newPhoneContext, signIn, toastTexts } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
+import { TINY_WEBM } from '../support/media';
 import { describe, it, useBrowser, useStack } from '../support/test';
 
 const stack = useStack();
@@ -336,7 +337,7 @@ const DOUBLE_TAPS: DoubleTap[] = [
       await sheet.locator('.attribute', { hasText: '产品讲解' }).click();
       await sheet
         .locator('app-attachments input[type="file"]')
-        .setInputFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: Buffer.from('clip') });
+        .setInputFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: TINY_WEBM });
       await sheet.locator('app-attachments video').waitFor({ timeout: 10000 });
       return sheet.locator('ion-button.confirm');
     },
