@@ -165,15 +165,12 @@ describe('sessions', () => {
   });
 
   test('a user keeps the five newest logins; the oldest end first', async () => {
-    const login = async () =>
-      (
-        await api.call('system/login-sms', {
-          body: { mobile: named.agentApproved.mobile, smsCode: '123456' },
-        })
-      ).data.accessToken as string;
+    const login = async (mobile = named.agentApproved.mobile) =>
+      (await api.call('system/login-sms', { body: { mobile, smsCode: '123456' } })).data
+        .accessToken as string;
+    const other = await login(named.makerApproved.mobile);
     const tokens: string[] = [];
     for (let i = 0; i < MAX_SESSIONS + 2; i++) tokens.push(await login());
-    const other = await api.signIn('makerApproved');
     const live = [];
     for (const token of tokens) live.push((await api.call('role', { token })).statusCode);
     assert.deepEqual(live, [401, 401, 200, 200, 200, 200, 200]);
