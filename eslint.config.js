@@ -27,8 +27,8 @@ module.exports = tseslint.config(
     },
   },
   {
-    // The stand-in, the browser tests and the tools' configs run on Node.
-    files: ['server/**/*.ts', 'e2e/**/*.ts', '*.ts'],
+    // The stand-in, the browser tests, the shells' checks and the tools' configs run on Node.
+    files: ['server/**/*.ts', 'e2e/**/*.ts', 'shells/**/*.ts', '*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],

@@ -130,8 +130,8 @@ describe('product detail', () => {
     ]);
     assert.equal(await entry(view, '产品类型'), '中成药');
     assert.equal(await entry(view, '用法用量'), '口服或舌下含服，一次10丸，一日3次');
-    // The description is text, not markup.
-    assert.match((await view.locator('.details').textContent()) ?? '', /^<p>用于气滞血瘀/);
+    // The description is plain text.
+    assert.match((await view.locator('.details').textContent()) ?? '', /^用于气滞血瘀/);
     assert.equal(await view.locator('.bottom-bar .call').getAttribute('href'), 'tel:13588812345');
     await page.context().close();
   });
