@@ -138,7 +138,7 @@ const cases: Case[] = [
     breakage: 'a 404',
     pictures: 'img.avatar-picture',
     avatars: 'img.avatar-picture',
-    keeps: { picture: 'img.avatar-picture', width: 68, height: 68 },
+    keeps: { picture: 'img.avatar-picture', width: 64, height: 64 },
   },
 ];
 
@@ -186,7 +186,7 @@ describe('pictures that fail to load', () => {
     const avatar = visiblePage(page).locator('img.avatar-picture');
     await expect(avatar).toHaveAttribute('src', /^data:image\/svg\+xml,/);
     await expect.poll(() => undrawn(visiblePage(page))).toEqual([]);
-    expect(await size(avatar)).toEqual({ width: 68, height: 68 });
+    expect(await size(avatar)).toEqual({ width: 64, height: 64 });
     // One try of the default avatar per shown avatar, not a loop of them.
     expect(asked.filter((url) => url.endsWith(DEFAULT_AVATAR)).length).toBeLessThanOrEqual(1);
   });

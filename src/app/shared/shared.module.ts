@@ -10,6 +10,7 @@ import { HtmlLinksDirective } from './html-links/html-links.directive';
 import { ListLoadingComponent } from './list-loading/list-loading.component';
 import { BackendDatePipe } from './backend-date.pipe';
 import { MyTitleComponent } from './my-title/my-title.component';
+import { PictureFallbackDirective } from './picture-fallback/picture-fallback.directive';
 import { PlainTitlesDirective } from './plain-titles/plain-titles.directive';
 
 @NgModule({
@@ -25,6 +26,7 @@ import { PlainTitlesDirective } from './plain-titles/plain-titles.directive';
     ListLoadingComponent,
     BackendDatePipe,
     PlainTitlesDirective,
+    PictureFallbackDirective,
   ],
   // The title bar's dictionary lookup; texts come from the app's dictionaries.
   providers: [provideChildTranslateService()],
@@ -36,6 +38,7 @@ import { PlainTitlesDirective } from './plain-titles/plain-titles.directive';
     HtmlLinksDirective,
     BackendDatePipe,
     PlainTitlesDirective,
+    PictureFallbackDirective,
     CommonModule,
     FormsModule,
   ],
