@@ -3,6 +3,7 @@ import axe from 'axe-core';
 import { uploadPicture, visiblePage } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
 import { describe, expect, it } from '../support/test';
+import type { Phones } from '../support/test';
 
 const CHOSEN = { lastLogin: '2026-12-01T08:00:00.000Z' };
 
@@ -78,7 +79,7 @@ const screens: Screen[] = [
   {
     what: 'an article with a picture in its HTML',
     path: '/consult-detail?id=c5cf1814-7a87-5596-8af6-df6b94a6d999',
-    ready: (shown) => shown.locator('.article img'),
+    ready: (shown) => shown.locator('.article img[src="x"]'),
   },
   {
     what: 'the latest videos',
@@ -132,8 +133,93 @@ describe('accessibility (WCAG 2.x A and AA)', () => {
       });
       const shown = visiblePage(page);
       await screen.show?.(page, shown);
-      await expect(screen.ready(shown)).toBeVisible();
+      await expect(screen.ready(shown)).toBeAttached();
       await expect.poll(() => violations(page)).toEqual([]);
+    });
+  }
+});
+
+describe('what a screen reader is told', () => {
+  const open = (phones: Phones, path: string) =>
+    phones.open(path, { userId: fixtureUsers.makerApproved.id, stored: CHOSEN });
+
+  it('the remove mark of an uploaded picture is a button of its own, named 删除', async ({
+    phones,
+  }) => {
+    const { page } = await open(phones, '/issue-product');
+    const uploads = visiblePage(page).locator('app-attachments');
+    await uploadPicture(page, visiblePage(page));
+    const remove = uploads.getByRole('button', { name: '删除', exact: true });
+    await expect(remove).toHaveCount(1);
+    expect(await remove.evaluate((element) => element.tagName)).toBe('BUTTON');
+    await remove.focus();
+    await page.keyboard.press('Enter');
+    await expect(uploads.locator('.attachments__picture')).toHaveCount(0);
+  });
+
+  const actions: {
+    what: string;
+    path: string;
+    name: string;
+    done: (page: Page) => Promise<void>;
+  }[] = [
+    {
+      what: 'a message row opens the message from its title',
+      path: '/my-news',
+      name: '合作申请：银杏叶提取物注射液',
+      done: (page) => page.waitForURL(/\/my-news-detail\?id=/),
+    },
+    {
+      what: 'a video card plays from its title',
+      path: '/tab/explain',
+      name: '银杏叶提取物注射液临床应用',
+      done: async (page) =>
+        expect
+          .poll(() =>
+            page.evaluate(
+              () => (window as unknown as { __playerCalls: { op: string }[] }).__playerCalls.length,
+            ),
+          )
+          .toBeGreaterThan(0),
+    },
+    {
+      what: 'the mine header opens the settings from its arrow',
+      path: '/tab/mine',
+      name: '个人信息设置',
+      done: (page) => page.waitForURL(/\/my-person-setting$/),
+    },
+  ];
+  for (const action of actions) {
+    it(`${action.what}, by keyboard too`, async ({ phones }) => {
+      const { page } = await open(phones, action.path);
+      const button = visiblePage(page).getByRole('button', { name: action.name, exact: true });
+      await button.focus();
+      await page.keyboard.press('Enter');
+      await action.done(page);
+    });
+  }
+
+  it('a message checkbox is named after its message', async ({ phones }) => {
+    const { page } = await open(phones, '/my-news');
+    const box = visiblePage(page).getByRole('checkbox', {
+      name: '选择：合作申请：银杏叶提取物注射液',
+    });
+    await box.check();
+    await expect(box).toBeChecked();
+    await expect(visiblePage(page).getByRole('checkbox', { name: '全部' })).not.toBeChecked();
+  });
+
+  const chipRows: { what: string; path: string; first: string; other: string }[] = [
+    { what: 'news categories', path: '/tab/consult', first: '政策法规', other: '行业资讯' },
+    { what: 'points filters', path: '/my-integral', first: '全部', other: '已获取' },
+  ];
+  for (const row of chipRows) {
+    it(`${row.what} are tabs of a tab list that tell the chosen one`, async ({ phones }) => {
+      const { page } = await open(phones, row.path);
+      const tabs = visiblePage(page).getByRole('tablist');
+      await expect(tabs.getByRole('tab', { selected: true })).toHaveText(row.first);
+      await tabs.getByRole('tab', { name: row.other }).click();
+      await expect(tabs.getByRole('tab', { selected: true })).toHaveText(row.other);
     });
   }
 });

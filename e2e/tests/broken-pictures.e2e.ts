@@ -165,7 +165,9 @@ describe('pictures that fail to load', () => {
       if (c.keeps) {
         const picture = shown.locator(c.keeps.picture).first();
         const { width, height } = c.keeps;
-        await expect.poll(() => size(picture)).toMatchObject(width ? { width, height } : { height });
+        await expect
+          .poll(() => size(picture))
+          .toMatchObject(width ? { width, height } : { height });
       }
     });
   }

@@ -74,9 +74,7 @@ describe('a video that cannot be played', () => {
     await card.locator('.title').click();
     await stack.control.waitForRequests({ method: 'GET', path: /^vod\/play\// }, 1);
     await expect(card.locator('.hits')).toHaveText('88');
-    expect(await page.evaluate(() => (window as { __playerCalls?: [] }).__playerCalls)).toEqual(
-      [],
-    );
+    expect(await page.evaluate(() => (window as { __playerCalls?: [] }).__playerCalls)).toEqual([]);
   });
 });
 

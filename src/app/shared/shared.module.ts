@@ -6,7 +6,9 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe, provideChildTranslateService } from '@ngx-translate/core';
 import { AttachmentsComponent } from './attachments/attachments.component';
 import { HoldsBackDirective } from './holds-back/holds-back.directive';
+import { FieldLabelDirective } from './field-label/field-label.directive';
 import { HtmlLinksDirective } from './html-links/html-links.directive';
+import { HtmlPicturesDirective } from './html-pictures/html-pictures.directive';
 import { ListLoadingComponent } from './list-loading/list-loading.component';
 import { BackendDatePipe } from './backend-date.pipe';
 import { MyTitleComponent } from './my-title/my-title.component';
@@ -23,6 +25,8 @@ import { PlainTitlesDirective } from './plain-titles/plain-titles.directive';
     IonSpinner,
     HoldsBackDirective,
     HtmlLinksDirective,
+    HtmlPicturesDirective,
+    FieldLabelDirective,
     ListLoadingComponent,
     BackendDatePipe,
     PlainTitlesDirective,
@@ -36,6 +40,8 @@ import { PlainTitlesDirective } from './plain-titles/plain-titles.directive';
     ListLoadingComponent,
     HoldsBackDirective,
     HtmlLinksDirective,
+    HtmlPicturesDirective,
+    FieldLabelDirective,
     BackendDatePipe,
     PlainTitlesDirective,
     PictureFallbackDirective,

@@ -430,7 +430,7 @@ describe('AttachmentsComponent', () => {
       tiles()[0].click();
       expect(navigation.calls).toEqual([]);
 
-      tiles()[1].click();
+      tiles()[1].querySelector<HTMLElement>('.attachments__name')?.click();
       expect(navigation.calls).toEqual([
         ['/preview-file', { queryParams: { filePath: '/stored/doc', isPDF: false } }],
       ]);
