@@ -371,7 +371,8 @@ describe('article page', () => {
 
   it('zooms an article with a picture between its own size and three times it, and moves it', async () => {
     const { context, page } = await open(`/consult-detail?id=${WITH_ONERROR_IMG}`);
-    await page.locator('app-consult-detail .article img').waitFor();
+    // The picture fails to load ("x") and, with no text of its own, draws nothing.
+    await page.locator('app-consult-detail .article img').waitFor({ state: 'attached' });
     await page.waitForTimeout(200);
     await touch(page, 'touchstart', [
       [100, 300],

@@ -345,13 +345,11 @@ describe('player', () => {
         times: 1,
       });
       await ginkgo.locator('.title').click();
-      await ginkgo
-        .locator('.hits')
-        .filter({ hasText: String(89 + i) })
-        .waitFor();
+      await stack.control.waitForRequests({ path: `vod/play/${GINKGO}` }, i + 1);
     }
     await page.waitForTimeout(300);
     assert.equal((await stack.control.requests({ path: `vod/play/${GINKGO}` })).length, 3);
+    assert.equal((await ginkgo.locator('.hits').innerText()).trim(), '88');
     assert.deepEqual(await playerCalls(page), []);
     await context.close();
   });

@@ -182,7 +182,10 @@ describe('guide viewer', () => {
   }
 
   it('asks for the chapter and shows a document page by page, then the single pictures, in order', async () => {
-    const pages = Array.from({ length: 12 }, (_, i) => ({ pageUrl: `/files/none/p${i + 1}.png` }));
+    // Pictures that load: a page that fails shows a placeholder of its own instead.
+    const pages = Array.from({ length: 12 }, (_, i) => ({
+      pageUrl: `/assets/image/logo.png?p${i + 1}`,
+    }));
     await stack.control.fault({
       method: 'GET',
       path: 'guide/catalog/x1',
@@ -191,7 +194,7 @@ describe('guide viewer', () => {
         data: {
           guideFile: [
             { isPdf: true, guidePdf: pages, imgUrl: '' },
-            { isPdf: false, guidePdf: [], imgUrl: '/files/none/pic.png' },
+            { isPdf: false, guidePdf: [], imgUrl: '/assets/image/logo.png?pic' },
           ],
         },
       }),
@@ -200,8 +203,8 @@ describe('guide viewer', () => {
     await page.locator('app-product-detail .guide-page').nth(12).waitFor({ state: 'attached' });
     const shown = await pictures(page);
     assert.equal(shown.length, 13);
-    assert.equal(shown[0], '/files/none/p1.png');
-    assert.deepEqual(shown.slice(-2), ['/files/none/p12.png', '/files/none/pic.png']);
+    assert.equal(shown[0], '/assets/image/logo.png?p1');
+    assert.deepEqual(shown.slice(-2), ['/assets/image/logo.png?p12', '/assets/image/logo.png?pic']);
     assert.deepEqual(
       (await stack.control.requests({ method: 'GET' }))
         .filter((r) => r.path.startsWith('guide/'))

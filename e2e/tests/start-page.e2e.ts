@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { BrowserContext, Page } from '@playwright/test';
 import { environment } from '../../src/environments/environment';
-import { newPhoneContext, openSignedIn, signIn } from '../support/browser';
+import { expectToast, newPhoneContext, openSignedIn, signIn } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
 import { describe, expect, it, useBrowser, useStack } from '../support/test';
 
@@ -243,7 +243,7 @@ describe('the outside video player', () => {
     ]);
     // Tapped while the script is still on its way: it plays once the script is there.
     await card.locator('.title').click();
-    await card.locator('.hits').filter({ hasText: '89' }).waitFor();
+    await stack.control.waitForRequests({ method: 'GET', path: /^vod\/play\// }, 1);
     assert.deepEqual(await playerCalls(page), []);
     release();
     await page.waitForFunction(() =>
@@ -251,6 +251,7 @@ describe('the outside video player', () => {
         (call) => call.op === 'play',
       ),
     );
+    await card.locator('.hits').filter({ hasText: '89' }).waitFor();
     assert.deepEqual(
       (await playerCalls(page)).map((call) => call.op),
       ['create', 'fullscreen', 'play'],
@@ -268,7 +269,8 @@ describe('the outside video player', () => {
     await page.goto('/tab/home');
     const { card } = await openVideoTab(page);
     await card.locator('.title').click();
-    await card.locator('.hits').filter({ hasText: '89' }).waitFor();
+    await expectToast(page, '视频暂时无法播放');
+    await card.locator('.hits').filter({ hasText: '88' }).waitFor();
     await stack.control.waitForRequests({ method: 'GET', path: /^vod\/play\// }, 1);
     assert.equal(await page.evaluate(() => 'Aliplayer' in window), false);
     assert.deepEqual(errors, []);

@@ -6,10 +6,13 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe, provideChildTranslateService } from '@ngx-translate/core';
 import { AttachmentsComponent } from './attachments/attachments.component';
 import { HoldsBackDirective } from './holds-back/holds-back.directive';
+import { FieldLabelDirective } from './field-label/field-label.directive';
 import { HtmlLinksDirective } from './html-links/html-links.directive';
+import { HtmlPicturesDirective } from './html-pictures/html-pictures.directive';
 import { ListLoadingComponent } from './list-loading/list-loading.component';
 import { BackendDatePipe } from './backend-date.pipe';
 import { MyTitleComponent } from './my-title/my-title.component';
+import { PictureFallbackDirective } from './picture-fallback/picture-fallback.directive';
 import { PlainTitlesDirective } from './plain-titles/plain-titles.directive';
 
 @NgModule({
@@ -22,9 +25,12 @@ import { PlainTitlesDirective } from './plain-titles/plain-titles.directive';
     IonSpinner,
     HoldsBackDirective,
     HtmlLinksDirective,
+    HtmlPicturesDirective,
+    FieldLabelDirective,
     ListLoadingComponent,
     BackendDatePipe,
     PlainTitlesDirective,
+    PictureFallbackDirective,
   ],
   // The title bar's dictionary lookup; texts come from the app's dictionaries.
   providers: [provideChildTranslateService()],
@@ -34,8 +40,11 @@ import { PlainTitlesDirective } from './plain-titles/plain-titles.directive';
     ListLoadingComponent,
     HoldsBackDirective,
     HtmlLinksDirective,
+    HtmlPicturesDirective,
+    FieldLabelDirective,
     BackendDatePipe,
     PlainTitlesDirective,
+    PictureFallbackDirective,
     CommonModule,
     FormsModule,
   ],

@@ -179,7 +179,12 @@ describe('AttachmentsComponent', () => {
 
     it.each([
       ['an answer with MSG', { statusCode: 500, data: null, MSG: '上传失败' }, '上传失败'],
-      ['a failure value', { status: 0, msg: 'ERROR.TIMEOUT' }, ''],
+      ['a failure value', { status: 0, msg: 'ERROR.TIMEOUT' }, '上传失败，请检查网络后重试'],
+      [
+        'an answer without MSG',
+        { statusCode: 500, data: null, errors: '' },
+        '上传失败，请检查网络后重试',
+      ],
     ])('%s ends the upload without a report', (_label, failed, shown) => {
       data.uploadFile.mockReturnValue(of(failed));
       start();
@@ -189,6 +194,16 @@ describe('AttachmentsComponent', () => {
       expect(data.getFile).not.toHaveBeenCalled();
       expect(host.reports).toEqual([]);
       expect(busy()).toBe(false);
+    });
+
+    it('says so when a video upload fails on the way', () => {
+      data.uploadVideo.mockReturnValue(of({ status: 0, msg: 'ERROR.TIMEOUT' }));
+      start({ isVideo: true });
+      choose(fileOf('clip.mp4'));
+
+      expect(toastTip).toHaveBeenCalledWith('上传失败，请检查网络后重试', false);
+      expect(busy()).toBe(false);
+      expect(host.reports).toEqual([]);
     });
 
     it('reports the list without a record that cannot be fetched', () => {
@@ -415,7 +430,7 @@ describe('AttachmentsComponent', () => {
       tiles()[0].click();
       expect(navigation.calls).toEqual([]);
 
-      tiles()[1].click();
+      tiles()[1].querySelector<HTMLElement>('.attachments__name')?.click();
       expect(navigation.calls).toEqual([
         ['/preview-file', { queryParams: { filePath: '/stored/doc', isPDF: false } }],
       ]);

@@ -145,7 +145,7 @@ export class AttachmentsComponent implements OnInit, OnChanges {
       .pipe(
         concatMap((answer) => {
           if (answer.statusCode !== 200 || !answer.data) {
-            this.appService.toastTip(legacyMessage(answer), false);
+            this.appService.toastTip(uploadFailure(answer), false);
             return of(null);
           }
           return this.dataService.getFile(answer.data).pipe(map((record) => ({ record })));
@@ -179,7 +179,7 @@ export class AttachmentsComponent implements OnInit, OnChanges {
         const videoId = answer.statusCode === 200 ? answer.data?.videoId : undefined;
         if (!videoId) {
           this.running--;
-          this.appService.toastTip(legacyMessage(answer), false);
+          this.appService.toastTip(uploadFailure(answer), false);
           return;
         }
         this.checkReview(videoId, 1);
@@ -231,8 +231,15 @@ function formOf(file: File): FormData {
   return form;
 }
 
-/** Upload failures carry their message in the older upper-case field. */
-function legacyMessage(answer: unknown): string {
+/** Said when an upload failed without a message of the back end's: the transport failed. */
+export const UPLOAD_FAILED = '上传失败，请检查网络后重试';
+
+/**
+ * The toast for a failed upload: the back end's message, which upload failures carry in
+ * the older upper-case field; a failure on the way (a dropped connection, a proxy's
+ * page) carries none, and must not end the busy tile in silence.
+ */
+function uploadFailure(answer: unknown): string {
   const message = (answer as LegacyResponse | null)?.MSG;
-  return typeof message === 'string' ? message : '';
+  return typeof message === 'string' && message ? message : UPLOAD_FAILED;
 }

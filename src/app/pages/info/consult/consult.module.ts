@@ -9,6 +9,7 @@ import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { NzEmptyModule } from 'ng-zorro-antd/empty';
 import { ListLoadingComponent } from '../../../shared/list-loading/list-loading.component';
+import { PictureFallbackDirective } from '../../../shared/picture-fallback/picture-fallback.directive';
 import { ConsultPage } from './consult.page';
 
 @NgModule({
@@ -23,6 +24,7 @@ import { ConsultPage } from './consult.page';
     NzEmptyModule,
     ListLoadingComponent,
     BackendDatePipe,
+    PictureFallbackDirective,
     RouterModule.forChild([{ path: '', component: ConsultPage }]),
   ],
 })

@@ -37,6 +37,8 @@ const USER_KEY = 'userInfo';
 const PLAY_DELAY_MS = 100;
 const SCROLL_DONE_MS = 500;
 const GATE_DELAY_MS = 1000;
+/** Shown when the vendor's player script cannot be had. */
+const PLAYER_UNAVAILABLE = '视频暂时无法播放';
 
 interface AttributeChip {
   label: string;
@@ -200,7 +202,6 @@ export class ExplainMedicinePage implements OnDestroy {
   }
 
   getVideoDetail(row: VodRecord): void {
-    row.hits = (row.hits ?? 0) + 1;
     this.disposePlayer();
     this.dataService.getVideoDetail(row.id).subscribe((res) => {
       if (res.statusCode !== 200 || !res.data) {
@@ -208,22 +209,27 @@ export class ExplainMedicinePage implements OnDestroy {
       }
       const source = playableUrl(res.data, this.document.baseURI);
       if (source) {
-        void this.openVideo(source, row.coverURL);
+        void this.openVideo(row, source);
       }
     });
   }
 
-  private async openVideo(source: string, cover: string | undefined): Promise<void> {
+  private async openVideo(row: VodRecord, source: string): Promise<void> {
     const turn = this.playerTurn;
     const Aliplayer = await this.playerLoader.load();
-    // Without the vendor's script there is nothing to play with; a tap or a leave
-    // while it was arriving has the last word.
-    if (!Aliplayer || turn !== this.playerTurn) {
+    // A tap or a leave while the script was arriving has the last word.
+    if (turn !== this.playerTurn) {
+      return;
+    }
+    if (!Aliplayer) {
+      this.appService.toastTip(PLAYER_UNAVAILABLE);
       return;
     }
     // A player opened for an earlier tap that answered late goes first.
     this.disposePlayer();
-    this.player = new Aliplayer(playerOptions(source, cover), () => undefined);
+    this.player = new Aliplayer(playerOptions(source, row.coverURL), () => undefined);
+    // A play counts once there is a player to play it.
+    row.hits = (row.hits ?? 0) + 1;
     this.player.fullscreenService.requestFullScreen();
     this.playTimer = setTimeout(() => this.player?.play(), PLAY_DELAY_MS);
   }

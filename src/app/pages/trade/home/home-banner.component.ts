@@ -17,6 +17,7 @@ import { Observable, of } from 'rxjs';
 import Swiper from 'swiper';
 import { Autoplay, Pagination } from 'swiper/modules';
 import { CarouselRecord } from '../../../core/models/trade';
+import { PictureFallbackDirective } from '../../../shared/picture-fallback/picture-fallback.directive';
 import { setAutoplay } from './slider-autoplay';
 
 /**
@@ -26,6 +27,7 @@ import { setAutoplay } from './slider-autoplay';
  */
 @Component({
   selector: 'app-home-banner',
+  imports: [PictureFallbackDirective],
   template: `<div class="swiper banner-swiper" #root>
     <div class="swiper-wrapper">
       @for (slide of shownSlides; track $index) {
@@ -37,7 +39,7 @@ import { setAutoplay } from './slider-autoplay';
           (keydown.enter)="tapped()(slide)"
           (keydown.space)="$event.preventDefault(); tapped()(slide)"
         >
-          <img [src]="slide.imageUrl" alt="广告" />
+          <img [src]="slide.imageUrl" alt="广告" appFallback />
         </div>
       }
     </div>

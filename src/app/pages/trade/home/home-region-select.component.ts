@@ -2,14 +2,16 @@ import { Component, input } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { NzTreeSelectModule } from 'ng-zorro-antd/tree-select';
 import { TreeNode } from '../../../core/models/trade';
+import { FieldLabelDirective } from '../../../shared/field-label/field-label.directive';
 import { PlainTitlesDirective } from '../../../shared/plain-titles/plain-titles.directive';
 
 /** The header's region picker; loaded after start-up, it carries most of the tree-select code. */
 @Component({
   selector: 'app-home-region-select',
-  imports: [FormsModule, NzTreeSelectModule, PlainTitlesDirective],
+  imports: [FormsModule, NzTreeSelectModule, PlainTitlesDirective, FieldLabelDirective],
   template: `<nz-tree-select
     appPlainTitles
+    appFieldLabel="地区"
     class="region-select"
     [nzNodes]="nodes()"
     [nzShowSearch]="false"

@@ -69,6 +69,7 @@ import { NzEmptyComponent } from 'ng-zorro-antd/empty';
 import { NzSpinComponent } from 'ng-zorro-antd/spin';
 import { arrowDownOutline } from 'ionicons/icons';
 import { HoldsBackDirective } from '../../../shared/holds-back/holds-back.directive';
+import { PictureFallbackDirective } from '../../../shared/picture-fallback/picture-fallback.directive';
 import { TradeCardsModule } from '../trade-cards/trade-cards.module';
 import { setAutoplay } from './slider-autoplay';
 
@@ -123,6 +124,7 @@ function asFailure<T>(): (source: Observable<ApiResult<T>>) => Observable<ApiRes
     IonToolbar,
     NzEmptyComponent,
     NzSpinComponent,
+    PictureFallbackDirective,
     TradeCardsModule,
   ],
 })

@@ -2,6 +2,7 @@ import { Component, input, model, signal, viewChild } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { NzTreeNode, NzTreeNodeOptions } from 'ng-zorro-antd/core/tree';
 import { NzTreeSelectComponent, NzTreeSelectModule } from 'ng-zorro-antd/tree-select';
+import { FieldLabelDirective } from '../../../shared/field-label/field-label.directive';
 import { HoldsBackDirective } from '../../../shared/holds-back/holds-back.directive';
 import { PlainTitlesDirective } from '../../../shared/plain-titles/plain-titles.directive';
 
@@ -13,7 +14,13 @@ import { PlainTitlesDirective } from '../../../shared/plain-titles/plain-titles.
   selector: 'app-publish-picker',
   templateUrl: './publish-picker.component.html',
   styleUrls: ['./publish-picker.component.scss'],
-  imports: [FormsModule, NzTreeSelectModule, HoldsBackDirective, PlainTitlesDirective],
+  imports: [
+    FormsModule,
+    NzTreeSelectModule,
+    HoldsBackDirective,
+    PlainTitlesDirective,
+    FieldLabelDirective,
+  ],
   host: { class: 'picker' },
 })
 export class PublishPickerComponent<T> {
