@@ -361,16 +361,16 @@ describe('article page', () => {
     // The article's answer waits until the page's clock stands still.
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
-    const { page } = await openPhone(phones, `/consult-detail?id=${PLAIN}`, (page) =>
-      page.route(
+    const { page } = await openPhone(phones, `/consult-detail?id=${PLAIN}`, async (page) => {
+      await page.route(
         (url) => url.pathname.endsWith(`/api/news/${PLAIN}`),
         async (route: Route) => {
           await held;
           await route.continue();
         },
         { times: 1 },
-      ),
-    );
+      );
+    });
     const detail = page.locator('app-consult-detail');
     await expect(detail.locator('app-my-title')).toBeVisible();
     await stopClock(page);
