@@ -200,11 +200,17 @@ describe('tender list', () => {
     );
     await stack.control.clearRequests();
 
-    await scrollTo(view, 'bottom');
+    // From here on the page's clock moves only when the test says.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     const scroll = view.locator('ion-infinite-scroll');
-    await expect(scroll).toHaveClass(/\binfinite-scroll-loading\b/);
-    await page.clock.runFor(500);
-    await expect(scroll).not.toHaveClass(/\binfinite-scroll-loading\b/);
+    const loading = /\binfinite-scroll-loading\b/;
+    await scrollTo(view, 'bottom');
+    await page.clock.runFor(50);
+    await expect(scroll).toHaveClass(loading);
+    await page.clock.runFor(400);
+    await expect(scroll).toHaveClass(loading);
+    await page.clock.runFor(200);
+    await expect(scroll).not.toHaveClass(loading);
 
     const late = page.waitForResponse((r) => r.url().endsWith('/api/bidding'));
     release();
@@ -218,10 +224,12 @@ describe('tender list', () => {
 
     // At the end of the data each further scroll still asks for the next page.
     await scrollTo(view, 'top');
+    await page.clock.runFor(100);
     await scrollTo(view, 'bottom');
+    await page.clock.runFor(50);
     await stack.control.waitForRequests({ method: 'POST', path: 'bidding' }, 2);
-    await page.clock.runFor(500);
-    await expect(scroll).not.toHaveClass(/\binfinite-scroll-loading\b/);
+    await page.clock.runFor(600);
+    await expect(scroll).not.toHaveClass(loading);
     await pageSettled(page, stack);
     const pages = (await requestsTo(stack, 'bidding')).map(
       (r) => (r.body as { paging: { pageIndex: number } }).paging.pageIndex,

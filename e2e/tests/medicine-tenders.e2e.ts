@@ -72,10 +72,12 @@ function nextAnswer(page: Page): Promise<unknown> {
 
 /**
  * Scrolls to the end of the list so that the kit itself fires its infinite-scroll
- * event, and sees its loading indicator closed again half a second later.
+ * event, and sees its loading indicator closed again half a second later, on a clock
+ * that moves only when the test says.
  */
 async function scrollToEnd(view: Locator): Promise<void> {
   const page = view.page();
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   // A short screen, so that three cards already make the content scroll.
   await page.setViewportSize({ width: 390, height: 360 });
   const content = view.locator('ion-content');
@@ -87,10 +89,15 @@ async function scrollToEnd(view: Locator): Promise<void> {
   // Lets the kit take the top position in before the list moves to its end.
   await page.clock.runFor(100);
   await content.evaluate((el: Scrolling) => el.scrollToBottom(0));
+  await page.clock.runFor(50);
   const scroll = view.locator('ion-infinite-scroll');
-  await expect(scroll).toHaveClass(/\binfinite-scroll-loading\b/);
-  await page.clock.runFor(500);
-  await expect(scroll).not.toHaveClass(/\binfinite-scroll-loading\b/);
+  const loading = /\binfinite-scroll-loading\b/;
+  await expect(scroll).toHaveClass(loading);
+  await page.clock.runFor(400);
+  await expect(scroll).toHaveClass(loading);
+  await page.clock.runFor(200);
+  await expect(scroll).not.toHaveClass(loading);
+  await page.clock.resume();
 }
 
 describe('products of one classification', () => {
