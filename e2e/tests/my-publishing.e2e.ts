@@ -189,18 +189,19 @@ describe('deletion', () => {
     // The delete tap does not open the card.
     await expect(page).toHaveURL(/\/my-publishing$/);
 
-    // A dismissal announces itself before its closing animation.
+    // A dismissal announces itself before its closing animation; the page keeps the note.
     await page
       .locator('ion-popover')
       .evaluate((popover) =>
         popover.addEventListener('ionPopoverWillDismiss', () =>
-          popover.setAttribute('data-dismissing', ''),
+          document.body.setAttribute('data-popover-dismissing', ''),
         ),
       );
-    await page.mouse.click(10, 820);
+    // On the backdrop itself once it takes taps (it does not while the dialog comes in).
+    await page.locator('ion-popover ion-backdrop').click({ position: { x: 10, y: 820 } });
     await page.clock.runFor(500);
     await expect(
-      page.locator('ion-popover[data-dismissing]'),
+      page.locator('body[data-popover-dismissing]'),
       'a tap beside the dialog closed it',
     ).toHaveCount(0);
     await expect(dialog).toBeVisible();
