@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { BrowserContext, Locator, Page, Route } from '@playwright/test';
 import { newPhoneContext, signIn, visiblePage } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
+import { scrollContent } from '../support/scrolling';
 import { pageSettled } from '../support/settled';
 import type { Stack } from '../support/stack';
 import { describe, expect, it, useBrowser, useStack } from '../support/test';
@@ -236,12 +237,7 @@ describe('news tab', () => {
     const rows = consult(page).locator('.row');
     const scroll = consult(page).locator('ion-infinite-scroll');
     await expect(rows).toHaveCount(20);
-    const scrollToEnd = () =>
-      consult(page)
-        .locator('ion-content')
-        .evaluate((el: HTMLElement & { scrollToBottom(d: number): Promise<void> }) =>
-          el.scrollToBottom(0),
-        );
+    const scrollToEnd = () => scrollContent(consult(page).locator('ion-content'), 'bottom');
     await scrollToEnd();
     await expect(rows).toHaveCount(40);
     // The indicator ends after its pause; only then does the end of the list ask again.

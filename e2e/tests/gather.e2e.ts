@@ -1,6 +1,7 @@
 import { Locator, Page, Route } from '@playwright/test';
 import { visiblePage } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
+import { scrollContent } from '../support/scrolling';
 import { pageSettled, withoutMarks } from '../support/settled';
 import type { Stack } from '../support/stack';
 import { describe, expect, it } from '../support/test';
@@ -27,17 +28,8 @@ function rowTitles(view: Locator): Locator {
   return view.locator('.row .medi-name');
 }
 
-async function scrollTo(view: Locator, end: 'top' | 'bottom'): Promise<void> {
-  await view.locator('ion-content').evaluate(
-    (
-      content: HTMLElement & {
-        scrollToTop(ms: number): Promise<void>;
-        scrollToBottom(ms: number): Promise<void>;
-      },
-      end,
-    ) => (end === 'top' ? content.scrollToTop(0) : content.scrollToBottom(0)),
-    end,
-  );
+function scrollTo(view: Locator, end: 'top' | 'bottom'): Promise<void> {
+  return scrollContent(view.locator('ion-content'), end);
 }
 
 /** "label=value" of every line of the item page. */
@@ -224,7 +216,6 @@ describe('tender list', () => {
 
     // At the end of the data each further scroll still asks for the next page.
     await scrollTo(view, 'top');
-    await page.clock.runFor(100);
     await scrollTo(view, 'bottom');
     await page.clock.runFor(50);
     await stack.control.waitForRequests({ method: 'POST', path: 'bidding' }, 2);

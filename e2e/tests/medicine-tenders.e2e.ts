@@ -1,5 +1,6 @@
 import { Locator, Page, Route } from '@playwright/test';
 import { fixtureUsers } from '../support/fixture-users';
+import { scrollContent } from '../support/scrolling';
 import { pageSettled } from '../support/settled';
 import type { Stack } from '../support/stack';
 import { describe, expect, it } from '../support/test';
@@ -81,14 +82,8 @@ async function scrollToEnd(view: Locator): Promise<void> {
   // A short screen, so that three cards already make the content scroll.
   await page.setViewportSize({ width: 390, height: 360 });
   const content = view.locator('ion-content');
-  type Scrolling = HTMLElement & {
-    scrollToTop(ms: number): Promise<void>;
-    scrollToBottom(ms: number): Promise<void>;
-  };
-  await content.evaluate((el: Scrolling) => el.scrollToTop(0));
-  // Lets the kit take the top position in before the list moves to its end.
-  await page.clock.runFor(100);
-  await content.evaluate((el: Scrolling) => el.scrollToBottom(0));
+  await scrollContent(content, 'top');
+  await scrollContent(content, 'bottom');
   await page.clock.runFor(50);
   const scroll = view.locator('ion-infinite-scroll');
   const loading = /\binfinite-scroll-loading\b/;
