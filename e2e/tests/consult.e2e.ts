@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
-import { BrowserContext, Locator, Page, Route } from '@playwright/test';
+import { BrowserContext, Locator, Page } from '@playwright/test';
 import { newPhoneContext, signIn, visiblePage } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
+import { holdNext } from '../support/held';
 import { scrollContent } from '../support/scrolling';
 import { pageSettled } from '../support/settled';
 import type { Stack } from '../support/stack';
@@ -356,16 +357,8 @@ describe('article page', () => {
   it('puts the article in 500 ms after the answer', async ({ phones }) => {
     // The article's answer waits until the page's clock stands still.
     let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
     const { page } = await openPhone(phones, `/consult-detail?id=${PLAIN}`, async (page) => {
-      await page.route(
-        (url) => url.pathname.endsWith(`/api/news/${PLAIN}`),
-        async (route: Route) => {
-          await held;
-          await route.continue();
-        },
-        { times: 1 },
-      );
+      release = await holdNext(page, (url) => url.pathname === `/api/news/${PLAIN}`);
     });
     const detail = page.locator('app-consult-detail');
     await expect(detail.locator('app-my-title')).toBeVisible();

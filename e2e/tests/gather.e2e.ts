@@ -1,6 +1,7 @@
-import { Locator, Page, Route } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { visiblePage } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
+import { holdNext } from '../support/held';
 import { scrollContent } from '../support/scrolling';
 import { pageSettled, withoutMarks } from '../support/settled';
 import type { Stack } from '../support/stack';
@@ -180,16 +181,7 @@ describe('tender list', () => {
     // Typed but not searched: the next page already carries it.
     await view.locator('ion-input input').fill('阿莫');
     // Page 2 is held back until the test lets it go: the indicator must not wait for it.
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(
-      /\/api\/bidding$/,
-      async (route: Route) => {
-        await held;
-        await route.continue();
-      },
-      { times: 1 },
-    );
+    const release = await holdNext(page, (url) => url.pathname === '/api/bidding');
     await stack.control.clearRequests();
 
     // From here on the page's clock moves only when the test says.

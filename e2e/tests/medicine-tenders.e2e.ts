@@ -1,5 +1,6 @@
-import { Locator, Page, Route } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { fixtureUsers } from '../support/fixture-users';
+import { holdNext } from '../support/held';
 import { scrollContent } from '../support/scrolling';
 import { pageSettled } from '../support/settled';
 import type { Stack } from '../support/stack';
@@ -47,21 +48,6 @@ async function waitForQueries(stack: Stack, count: number): Promise<Record<strin
 
 function names(view: Locator): Locator {
   return view.locator('.product-name');
-}
-
-/** Holds the page's next product query until the returned function lets it go. */
-async function holdNextQuery(page: Page): Promise<() => void> {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(
-    (url) => url.pathname.endsWith(`/api/${QUERY}`),
-    async (route: Route) => {
-      await held;
-      await route.continue();
-    },
-    { times: 1 },
-  );
-  return () => release();
 }
 
 /** Resolves once the next product query's answer has reached the page. */
@@ -205,7 +191,7 @@ describe('paging, stale answers and the way back', () => {
   it('drops the answer of a request sent before a newer search', async ({ phones }) => {
     let release: () => void = () => undefined;
     const { page, view } = await open(phones, PATENT_URL, async (page) => {
-      release = await holdNextQuery(page);
+      release = await holdNext(page, (url) => url.pathname === `/api/${QUERY}`);
     });
     await view.locator('ion-input input').fill('丹参');
     await view.locator('.search-button').click();
