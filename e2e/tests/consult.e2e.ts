@@ -2,10 +2,12 @@ import assert from 'node:assert/strict';
 import { BrowserContext, Locator, Page } from '@playwright/test';
 import { newPhoneContext, signIn, visiblePage } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
-import { beforeEach, describe, expect, it, useBrowser, useStack } from '../support/test';
-
-const stack = useStack();
-const env = useBrowser();
+import { holdNext } from '../support/held';
+import { scrollContent } from '../support/scrolling';
+import { pageSettled } from '../support/settled';
+import type { Stack } from '../support/stack';
+import { describe, expect, it, useBrowser, useStack } from '../support/test';
+import type { Phones } from '../support/test';
 
 const CHOSEN = { lastLogin: '2026-12-01T08:00:00.000Z' };
 const POLICY_TITLES = [
@@ -18,6 +20,11 @@ const POLICY_TITLES = [
 const WITH_SCRIPT = '285e81d6-3076-5630-9e78-9aaf763059bf';
 const WITH_ONERROR_IMG = 'c5cf1814-7a87-5596-8af6-df6b94a6d999';
 const PLAIN = '9c9d9644-9fb8-50cb-9a10-13cc10a22842';
+const NEWS_QUERY = '/api/news/news/query';
+
+// The worker's stand-in and browser for `open` below.
+const shared = useStack();
+const env = useBrowser();
 
 interface Opened {
   context: BrowserContext;
@@ -26,9 +33,10 @@ interface Opened {
   dialogs: string[];
 }
 
-async function open(path: string, { fakeClock = false } = {}): Promise<Opened> {
-  const context = await newPhoneContext(env.browser, stack);
-  await signIn(context, stack, fixtureUsers.makerApproved.id, CHOSEN);
+/** A phone of its own, closed by the test that opens it. */
+async function open(path: string): Promise<Opened> {
+  const context = await newPhoneContext(env.browser, shared);
+  await signIn(context, shared, fixtureUsers.makerApproved.id, CHOSEN);
   const page = await context.newPage();
   const errors: string[] = [];
   const dialogs: string[] = [];
@@ -37,12 +45,34 @@ async function open(path: string, { fakeClock = false } = {}): Promise<Opened> {
     dialogs.push(dialog.message());
     void dialog.dismiss();
   });
-  if (fakeClock) {
-    // Before the app starts, so that zone.js wraps the fake timers and answers still render.
-    await page.clock.install();
-  }
   await page.goto(path);
   return { context, page, errors, dialogs };
+}
+
+/**
+ * Opens the page on a phone the test's fixtures close, with a clock the test can move
+ * (installed before the app starts, so that zone.js wraps the fake timers and answers
+ * still render).
+ */
+async function openPhone(
+  phones: Phones,
+  path: string,
+  before?: (page: Page) => Promise<void>,
+): Promise<{ page: Page; errors: string[] }> {
+  const { page, errors } = await phones.open(path, {
+    userId: fixtureUsers.makerApproved.id,
+    stored: CHOSEN,
+    before: async (page) => {
+      await page.clock.install();
+      await before?.(page);
+    },
+  });
+  return { page, errors };
+}
+
+/** From here on the page's clock moves only when the test says. */
+async function stopClock(page: Page): Promise<void> {
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
 }
 
 interface NewsQueryBody {
@@ -53,30 +83,41 @@ interface NewsQueryBody {
 }
 
 /** The tab's own queries; the home page's policy ticker asks the same operation for 10 rows. */
-async function queries(): Promise<NewsQueryBody[]> {
+async function queries(stack: Stack): Promise<NewsQueryBody[]> {
   return (await stack.control.requests({ method: 'POST', path: 'news/news/query' }))
     .map((r) => r.body as NewsQueryBody)
     .filter((body) => body.paging.pageSize !== 10);
 }
 
-async function waitForQueries(count: number): Promise<NewsQueryBody[]> {
+async function waitForQueries(stack: Stack, count: number): Promise<NewsQueryBody[]> {
   let list: NewsQueryBody[] = [];
   await expect
-    .poll(async () => (list = await queries()).length, { message: 'news queries' })
+    .poll(async () => (list = await queries(stack)).length, { message: 'news queries' })
     .toBeGreaterThanOrEqual(count);
   return list;
+}
+
+/** Resolves once the answer to the tab's query for page `pageIndex` has reached the page. */
+async function answerOfPage(page: Page, pageIndex: number): Promise<void> {
+  const response = await page.waitForResponse(
+    (r) =>
+      r.url().endsWith(NEWS_QUERY) &&
+      (r.request().postDataJSON() as NewsQueryBody).paging.pageIndex === pageIndex &&
+      (r.request().postDataJSON() as NewsQueryBody).paging.pageSize !== 10,
+  );
+  await response.finished();
 }
 
 function consult(page: Page): Locator {
   return page.locator('app-consult');
 }
 
-async function titles(page: Page): Promise<string[]> {
-  return consult(page).locator('.row .title').allInnerTexts();
+function titles(page: Page): Locator {
+  return consult(page).locator('.row .title');
 }
 
 async function waitForTitles(page: Page, expected: string[]): Promise<void> {
-  await expect(consult(page).locator('.row .title')).toHaveText(expected);
+  await expect(titles(page)).toHaveText(expected);
 }
 
 /** Twenty rows of the first category, so the list is taller than the screen. */
@@ -90,59 +131,51 @@ function fullPage(prefix: string): string {
   return JSON.stringify({ statusCode: 200, data: { items }, errors: '' });
 }
 
-beforeEach(async () => {
-  await stack.control.reset();
-});
-
 describe('news tab', () => {
-  it('shows the categories and page 1 of "Policies" from one query', async () => {
-    const { context, page, errors } = await open('/tab/consult');
+  it('shows the categories and page 1 of "Policies" from one query', async ({ phones, stack }) => {
+    const { page, errors } = await openPhone(phones, '/tab/consult');
     await waitForTitles(page, POLICY_TITLES);
     const tabs = consult(page).locator('.nav-item');
-    await tabs.nth(3).waitFor();
-    assert.deepEqual(
-      (await tabs.allTextContents()).map((t) => t.trim()),
-      ['政策法规', '行业资讯', '市场动态', '公告通知'],
-    );
-    assert.match((await tabs.first().getAttribute('class')) ?? '', /active/);
-    assert.deepEqual(await queries(), [
+    await expect(tabs).toHaveText(['政策法规', '行业资讯', '市场动态', '公告通知']);
+    await expect(tabs.first()).toHaveClass(/active/);
+    await pageSettled(page, stack);
+    expect(await queries(stack)).toEqual([
       { keyword: '', category: 'Policies', actived: true, paging: { pageIndex: 1, pageSize: 20 } },
     ]);
-    assert.equal(await consult(page).locator('nz-empty').count(), 0);
-    assert.equal(
-      await consult(page).locator('.search-input').getAttribute('placeholder'),
-      '搜索名称',
-    );
+    await expect(consult(page).locator('nz-empty')).toHaveCount(0);
+    await expect(consult(page).locator('.search-input')).toHaveAttribute('placeholder', '搜索名称');
 
     // A row without pictures keeps an empty thumbnail beside its title and date.
     const bare = consult(page).locator('.row').nth(3);
-    assert.equal(await bare.locator('.thumb img').count(), 0);
-    assert.match(await bare.locator('.date').innerText(), /^\d{4}-\d{2}-\d{2}$/);
-    assert.equal(await consult(page).locator('.row').first().locator('.thumb img').count(), 1);
-    assert.deepEqual(errors, []);
-    await context.close();
+    await expect(bare.locator('.thumb img')).toHaveCount(0);
+    await expect(bare.locator('.date')).toHaveText(/^\d{4}-\d{2}-\d{2}$/, { useInnerText: true });
+    await expect(consult(page).locator('.row').first().locator('.thumb img')).toHaveCount(1);
+    expect(errors).toEqual([]);
   });
 
-  it('sends one query 500 ms after the last of two quick inputs', async () => {
-    const { context, page } = await open('/tab/consult', { fakeClock: true });
+  it('sends one query 500 ms after the last of two quick inputs', async ({ phones, stack }) => {
+    const { page } = await openPhone(phones, '/tab/consult');
     await waitForTitles(page, POLICY_TITLES);
     const input = consult(page).locator('.search-input');
     // The list renders while the tab may still be entering (hidden); typing needs it shown.
     await expect(input).toBeVisible();
-    // The page's clock stands still from here on and moves only when the test says.
-    await page.clock.pauseAt(Date.now() + 1000);
+    await stopClock(page);
     await stack.control.clearRequests();
     await input.pressSequentially('医');
     await page.clock.runFor(300);
     await input.pressSequentially('保');
     await expect(input).toHaveValue('医保');
     await page.clock.runFor(499);
-    assert.deepEqual(await queries(), [], 'nothing before the pause after the last input runs out');
+    await pageSettled(page, stack);
+    expect(await queries(stack), 'nothing before the pause after the last input runs out').toEqual(
+      [],
+    );
     await page.clock.runFor(1);
-    const sent = await waitForQueries(1);
+    const sent = await waitForQueries(stack, 1);
     await page.clock.runFor(1000);
-    assert.deepEqual(await queries(), sent, 'exactly one query');
-    assert.deepEqual(sent, [
+    await pageSettled(page, stack);
+    expect(await queries(stack), 'exactly one query').toEqual(sent);
+    expect(sent).toEqual([
       {
         keyword: '医保',
         category: 'Policies',
@@ -152,26 +185,29 @@ describe('news tab', () => {
     ]);
     await page.clock.resume();
     await waitForTitles(page, [POLICY_TITLES[0], POLICY_TITLES[4]]);
-    await context.close();
   });
 
-  it('searches at once on the icon, and a category tap keeps the text and starts at page 1', async () => {
-    const { context, page } = await open('/tab/consult');
+  it('searches at once on the icon, and a category tap keeps the text and starts at page 1', async ({
+    phones,
+    stack,
+  }) => {
+    const { page } = await openPhone(phones, '/tab/consult');
     await waitForTitles(page, POLICY_TITLES);
     await stack.control.clearRequests();
     await consult(page).locator('.search-input').fill('创新');
     await consult(page).locator('.search-icon').click();
-    await waitForQueries(1);
-    await page.waitForTimeout(800);
+    await waitForQueries(stack, 1);
     // The icon cancels the pending pause: one query, not two.
-    assert.equal((await queries()).length, 1);
+    await page.clock.runFor(800);
+    await pageSettled(page, stack);
+    expect(await queries(stack)).toHaveLength(1);
     await waitForTitles(page, []);
-    assert.equal(await consult(page).locator('nz-empty').innerText(), '暂无数据');
+    await expect(consult(page).locator('nz-empty')).toHaveText('暂无数据');
 
     await stack.control.clearRequests();
     await consult(page).locator('.nav-item', { hasText: '行业资讯' }).click();
     await waitForTitles(page, ['创新药出海迎来新机遇']);
-    assert.deepEqual(await queries(), [
+    expect(await queries(stack)).toEqual([
       {
         keyword: '创新',
         category: 'Industry',
@@ -179,14 +215,13 @@ describe('news tab', () => {
         paging: { pageIndex: 1, pageSize: 20 },
       },
     ]);
-    assert.match(
-      (await consult(page).locator('.nav-item').nth(1).getAttribute('class')) ?? '',
-      /active/,
-    );
-    await context.close();
+    await expect(consult(page).locator('.nav-item').nth(1)).toHaveClass(/active/);
   });
 
-  it('appends the next pages at the end of the list and starts again from page 1 on a search', async () => {
+  it('appends the next pages at the end of the list and starts again from page 1 on a search', async ({
+    phones,
+    stack,
+  }) => {
     await stack.control.fault({
       method: 'POST',
       path: 'news/news/query',
@@ -199,77 +234,77 @@ describe('news tab', () => {
       rawBody: fullPage('乙'),
       times: 1,
     });
-    const { context, page } = await open('/tab/consult');
-    await consult(page).locator('.row').nth(19).waitFor();
-    const scrollToEnd = () =>
-      consult(page)
-        .locator('ion-content')
-        .evaluate((el: HTMLElement & { scrollToBottom(d: number): Promise<void> }) =>
-          el.scrollToBottom(0),
-        );
+    const { page } = await openPhone(phones, '/tab/consult');
+    const rows = consult(page).locator('.row');
+    const scroll = consult(page).locator('ion-infinite-scroll');
+    await expect(rows).toHaveCount(20);
+    const scrollToEnd = () => scrollContent(consult(page).locator('ion-content'), 'bottom');
     await scrollToEnd();
-    await consult(page).locator('.row').nth(39).waitFor();
-    await page.waitForTimeout(700);
+    await expect(rows).toHaveCount(40);
+    // The indicator ends after its pause; only then does the end of the list ask again.
+    await page.clock.runFor(500);
+    await expect(scroll).not.toHaveClass(/\binfinite-scroll-loading\b/);
+    const third = answerOfPage(page, 3);
     await scrollToEnd();
-    await waitForQueries(3);
-    const pages = (await queries()).map((q) => q.paging.pageIndex);
-    assert.deepEqual(pages, [1, 2, 3]);
+    await waitForQueries(stack, 3);
+    expect((await queries(stack)).map((q) => q.paging.pageIndex)).toEqual([1, 2, 3]);
     // The category has no third page: nothing is added and nothing is lost.
-    await page.waitForTimeout(500);
-    assert.equal(await consult(page).locator('.row').count(), 40);
-    assert.equal(await consult(page).locator('.row .title').nth(20).innerText(), '乙 第1条');
+    await third;
+    await page.clock.runFor(500);
+    await expect(rows).toHaveCount(40);
+    await expect(titles(page).nth(20)).toHaveText('乙 第1条');
 
     await stack.control.clearRequests();
     await consult(page).locator('.search-input').fill('集中采购');
+    await page.clock.runFor(500);
     await waitForTitles(page, [POLICY_TITLES[1]]);
     // The search starts again from page 1; a short result list may let the infinite
     // scroll ask for the next page of the same search, never of the old one.
-    const afterSearch = (await queries()).map((q) => [q.keyword, q.paging.pageIndex]);
-    assert.deepEqual(afterSearch[0], ['集中采购', 1]);
-    assert.ok(
+    const afterSearch = (await queries(stack)).map((q) => [q.keyword, q.paging.pageIndex]);
+    expect(afterSearch[0]).toEqual(['集中采购', 1]);
+    expect(
       afterSearch.every(([keyword]) => keyword === '集中采购'),
       JSON.stringify(afterSearch),
-    );
-    await context.close();
+    ).toBe(true);
   });
 
-  it('opened with keywords, shows page 1 of the results once', async () => {
-    const { context, page } = await open('/tab/consult?keywords=' + encodeURIComponent('解读'));
+  it('opened with keywords, shows page 1 of the results once', async ({ phones, stack }) => {
+    const { page } = await openPhone(phones, '/tab/consult?keywords=' + encodeURIComponent('解读'));
     await waitForTitles(page, [POLICY_TITLES[2], POLICY_TITLES[4]]);
-    await page.waitForTimeout(800);
-    assert.deepEqual(await titles(page), [POLICY_TITLES[2], POLICY_TITLES[4]]);
-    assert.deepEqual(
-      (await queries()).map((q) => q.keyword),
-      ['解读'],
-    );
+    await page.clock.runFor(800);
+    await pageSettled(page, stack);
+    await waitForTitles(page, [POLICY_TITLES[2], POLICY_TITLES[4]]);
+    expect((await queries(stack)).map((q) => q.keyword)).toEqual(['解读']);
     await expect(consult(page).locator('.search-input')).toHaveValue('解读');
-    await context.close();
   });
 
-  it('keeps the list and shows no categories when the category answer is refused', async () => {
+  it('keeps the list and shows no categories when the category answer is refused', async ({
+    phones,
+    stack,
+  }) => {
     await stack.control.fault({
       method: 'POST',
       path: 'news/categorys',
       statusCode: 500,
       errors: '服务器错误',
     });
-    const { context, page } = await open('/tab/consult');
+    const { page } = await openPhone(phones, '/tab/consult');
     await waitForTitles(page, POLICY_TITLES);
-    assert.equal(await consult(page).locator('.nav-item').count(), 0);
-    await context.close();
+    await stack.control.waitForRequests({ method: 'POST', path: 'news/categorys' }, 1);
+    await expect(consult(page).locator('.nav-item')).toHaveCount(0);
   });
 
-  it('keeps the rows and page when the user switches tabs and back', async () => {
-    const { context, page } = await open('/tab/consult');
+  it('keeps the rows and page when the user switches tabs and back', async ({ phones, stack }) => {
+    const { page } = await openPhone(phones, '/tab/consult');
     await waitForTitles(page, POLICY_TITLES);
     await page.locator('ion-tab-button[tab="home"]').click();
-    await page.waitForURL(/\/tab\/home/);
+    await expect(page).toHaveURL(/\/tab\/home/);
     await page.locator('ion-tab-button[tab="consult"]').click();
-    await page.waitForURL(/\/tab\/consult/);
-    await page.waitForTimeout(500);
-    assert.deepEqual(await titles(page), POLICY_TITLES);
-    assert.equal((await queries()).length, 1);
-    await context.close();
+    await expect(page).toHaveURL(/\/tab\/consult/);
+    await page.clock.runFor(500);
+    await pageSettled(page, stack);
+    await waitForTitles(page, POLICY_TITLES);
+    expect(await queries(stack)).toHaveLength(1);
   });
 });
 
@@ -302,39 +337,43 @@ async function articleTransform(page: Page): Promise<string> {
 }
 
 describe('article page', () => {
-  it('opens from a row and shows the title, the date and the article', async () => {
-    const { context, page } = await open('/tab/consult');
+  it('opens from a row and shows the title, the date and the article', async ({ phones }) => {
+    const { page } = await openPhone(phones, '/tab/consult');
     await waitForTitles(page, POLICY_TITLES);
     await consult(page).locator('.row').nth(1).click();
-    await page.waitForURL(new RegExp(`/consult-detail\\?id=${PLAIN}`));
+    await expect(page).toHaveURL(new RegExp(`/consult-detail\\?id=${PLAIN}`));
     const detail = page.locator('app-consult-detail');
-    await detail.locator('.title').waitFor();
-    assert.equal(await detail.locator('.title').innerText(), POLICY_TITLES[1]);
-    assert.match(await detail.locator('.head .date').innerText(), /^\d{4}-\d{2}-\d{2}$/);
-    assert.equal(await visiblePage(page).locator('app-my-title').innerText(), '热点资讯详情');
-    await detail.locator('.article p').waitFor();
-    assert.equal(
-      await detail.locator('.article').innerText(),
+    await expect(detail.locator('.title')).toHaveText(POLICY_TITLES[1]);
+    await expect(detail.locator('.head .date')).toHaveText(/^\d{4}-\d{2}-\d{2}$/, {
+      useInnerText: true,
+    });
+    await expect(visiblePage(page).locator('app-my-title')).toHaveText('热点资讯详情');
+    await expect(detail.locator('.article')).toHaveText(
       '为深入推进药品集中带量采购改革，现开展第十批国家组织药品集中采购工作。',
     );
-    await context.close();
+    await expect(detail.locator('.article p')).toBeVisible();
   });
 
-  it('puts the article in 500 ms after the answer', async () => {
-    const { context, page } = await open(`/consult-detail?id=${PLAIN}`);
-    const detail = page.locator('app-consult-detail');
-    // Read the article inside the page the moment the title shows, so a slow machine
-    // cannot let the 500 ms pass between the two reads.
-    const atAnswer = await page.waitForFunction(() => {
-      const title = document.querySelector('app-consult-detail .title');
-      if (!title?.textContent?.trim()) {
-        return false;
-      }
-      return { html: document.querySelector('app-consult-detail .article')?.innerHTML ?? null };
+  it('puts the article in 500 ms after the answer', async ({ phones }) => {
+    // The article's answer waits until the page's clock stands still.
+    let release: () => void = () => undefined;
+    const { page } = await openPhone(phones, `/consult-detail?id=${PLAIN}`, async (page) => {
+      release = await holdNext(page, (url) => url.pathname === `/api/news/${PLAIN}`);
     });
-    assert.deepEqual(await atAnswer.jsonValue(), { html: '' }, 'not yet right after the answer');
-    await detail.locator('.article p').waitFor({ timeout: 3000 });
-    await context.close();
+    const detail = page.locator('app-consult-detail');
+    await expect(detail.locator('app-my-title')).toBeVisible();
+    await stopClock(page);
+    const answer = page.waitForResponse((r) => r.url().endsWith(`/api/news/${PLAIN}`));
+    release();
+    await (await answer).finished();
+    // The page draws on its next frame, which this clock gives it.
+    await page.clock.runFor(20);
+    await expect(detail.locator('.title')).toHaveText(POLICY_TITLES[1]);
+    await page.clock.runFor(479);
+    await expect(detail.locator('.article'), 'not yet right after the answer').toBeEmpty();
+    await page.clock.runFor(1);
+    await page.clock.runFor(20);
+    await expect(detail.locator('.article p')).toBeVisible();
   });
 
   for (const [name, id] of [
@@ -354,19 +393,12 @@ describe('article page', () => {
     });
   }
 
-  it('keeps tables at their own width inside a frame that scrolls sideways', async () => {
-    const { context, page } = await open(`/consult-detail?id=${WITH_SCRIPT}`);
+  it('keeps tables at their own width inside a frame that scrolls sideways', async ({ phones }) => {
+    const { page } = await openPhone(phones, `/consult-detail?id=${WITH_SCRIPT}`);
     const table = page.locator('app-consult-detail .article table');
-    await table.waitFor();
-    const style = await table.evaluate((el) => getComputedStyle(el).width);
-    assert.notEqual(style, '0px');
-    assert.equal(
-      await page
-        .locator('app-consult-detail .frame')
-        .evaluate((el) => getComputedStyle(el).overflowX),
-      'auto',
-    );
-    await context.close();
+    await expect(table).toBeVisible();
+    await expect(table).not.toHaveCSS('width', '0px');
+    await expect(page.locator('app-consult-detail .frame')).toHaveCSS('overflow-x', 'auto');
   });
 
   it('zooms an article with a picture between its own size and three times it, and moves it', async () => {
@@ -401,9 +433,9 @@ describe('article page', () => {
     await context.close();
   });
 
-  it('neither zooms nor moves an article without a picture', async () => {
-    const { context, page } = await open(`/consult-detail?id=${PLAIN}`);
-    await page.locator('app-consult-detail .article p').waitFor();
+  it('neither zooms nor moves an article without a picture', async ({ phones }) => {
+    const { page } = await openPhone(phones, `/consult-detail?id=${PLAIN}`);
+    await expect(page.locator('app-consult-detail .article p')).toBeVisible();
     await touch(page, 'touchstart', [
       [100, 300],
       [200, 300],
@@ -412,22 +444,21 @@ describe('article page', () => {
       [50, 350],
       [400, 300],
     ]);
-    assert.equal(await articleTransform(page), 'translate(0px, 0px) scale(1)');
-    await context.close();
+    await expect.poll(() => articleTransform(page)).toBe('translate(0px, 0px) scale(1)');
   });
 
-  it('shows nothing under the title bar when the article is refused', async () => {
+  it('shows nothing under the title bar when the article is refused', async ({ phones, stack }) => {
     await stack.control.fault({
       method: 'GET',
       path: `news/${PLAIN}`,
       statusCode: 404,
       errors: '资讯不存在',
     });
-    const { context, page } = await open(`/consult-detail?id=${PLAIN}`);
-    await page.locator('app-consult-detail app-my-title').waitFor();
-    await page.waitForTimeout(1000);
-    assert.equal(await page.locator('app-consult-detail .head').count(), 0);
-    assert.equal(await page.locator('app-consult-detail .article').count(), 0);
-    await context.close();
+    const { page } = await openPhone(phones, `/consult-detail?id=${PLAIN}`);
+    await expect(page.locator('app-consult-detail app-my-title')).toBeVisible();
+    await stack.control.waitForRequests({ method: 'GET', path: `news/${PLAIN}` }, 1);
+    await page.clock.runFor(1000);
+    await expect(page.locator('app-consult-detail .head')).toHaveCount(0);
+    await expect(page.locator('app-consult-detail .article')).toHaveCount(0);
   });
 });

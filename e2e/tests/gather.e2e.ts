@@ -1,15 +1,19 @@
-import assert from 'node:assert/strict';
 import { Locator, Page } from '@playwright/test';
-import { SignedInPage, openSignedIn, visiblePage } from '../support/browser';
+import { visiblePage } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
-import { beforeEach, describe, expect, it, useBrowser, useStack } from '../support/test';
+import { holdNext } from '../support/held';
+import { scrollContent } from '../support/scrolling';
+import { pageSettled, withoutMarks } from '../support/settled';
+import type { Stack } from '../support/stack';
+import { describe, expect, it } from '../support/test';
+import type { Phones } from '../support/test';
 
-const stack = useStack();
-const env = useBrowser();
-
-function open(path: string): Promise<SignedInPage> {
-  return openSignedIn(env.browser, stack, fixtureUsers.agentApproved.id, path, {
+/** Opens the page on a phone whose clock the test can move. */
+function open(phones: Phones, path: string) {
+  return phones.open(path, {
+    userId: fixtureUsers.agentApproved.id,
     stored: { lastLogin: new Date().toISOString() },
+    before: (page) => page.clock.install(),
   });
 }
 
@@ -21,16 +25,12 @@ async function routeTo(page: Page, url: string): Promise<void> {
   }, url);
 }
 
-async function rowTitles(view: Locator): Promise<string[]> {
-  return view.locator('.row .medi-name').allTextContents();
+function rowTitles(view: Locator): Locator {
+  return view.locator('.row .medi-name');
 }
 
-async function scrollToEnd(view: Locator): Promise<void> {
-  await view
-    .locator('ion-content')
-    .evaluate((content: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) =>
-      content.scrollToBottom(0),
-    );
+function scrollTo(view: Locator, end: 'top' | 'bottom'): Promise<void> {
+  return scrollContent(view.locator('ion-content'), end);
 }
 
 /** "label=value" of every line of the item page. */
@@ -56,6 +56,11 @@ async function cells(view: Locator): Promise<string[]> {
     );
 }
 
+/** A row's text without its spacing. */
+async function compact(row: Locator): Promise<string> {
+  return (await row.innerText()).replace(/\s+/g, '');
+}
+
 function biddingRows(count: number, prefix = '药') {
   return Array.from({ length: count }, (_, i) => ({
     id: `b${i}`,
@@ -68,348 +73,316 @@ function biddingRows(count: number, prefix = '药') {
   }));
 }
 
-const requestsTo = (path: string) => stack.control.requests({ method: 'POST', path });
+const requestsTo = (stack: Stack, path: string) => stack.control.requests({ method: 'POST', path });
+
+const FIRST_PAGE = { keyword: '', paging: { pageIndex: 1, pageSize: 20 } };
 
 describe('tender list', () => {
-  beforeEach(async () => {
-    await stack.control.reset();
-  });
-
-  it('loads page 1 and shows each row with its chip coloured by the listing state', async () => {
-    const { page, errors } = await open('/tenders-dynamic');
+  it('loads page 1 and shows each row with its chip coloured by the listing state', async ({
+    phones,
+    stack,
+  }) => {
+    const { page, errors } = await open(phones, '/tenders-dynamic');
     const view = visiblePage(page);
-    await view.locator('.row').nth(5).waitFor();
-    assert.deepEqual(
-      (await requestsTo('bidding')).map((r) => r.body),
-      [{ keyword: '', paging: { pageIndex: 1, pageSize: 20 } }],
-    );
-    assert.equal(await view.locator('.my-title__line').textContent(), '江苏招标');
-    assert.equal(await view.locator('ion-input').getAttribute('placeholder'), '搜索药品名称');
+    await expect(view.locator('.row')).toHaveCount(6);
+    expect((await requestsTo(stack, 'bidding')).map((r) => r.body)).toEqual([FIRST_PAGE]);
+    await expect(view.locator('.my-title__line')).toHaveText('江苏招标');
+    await expect(view.locator('ion-input')).toHaveAttribute('placeholder', '搜索药品名称');
 
-    const suspended = view.locator('.row', { hasText: '复方丹参滴丸' });
-    const chip = suspended.locator('.status-chip');
-    assert.equal((await chip.textContent())?.trim(), '暂停挂网');
-    assert.equal(await chip.getAttribute('class'), 'status-chip status-suspend');
-    assert.equal(
-      await chip.evaluate(
-        (el) => `${getComputedStyle(el).color} on ${getComputedStyle(el).backgroundColor}`,
-      ),
-      'rgb(255, 145, 16) on rgb(255, 243, 221)',
-    );
+    const chip = view.locator('.row', { hasText: '复方丹参滴丸' }).locator('.status-chip');
+    await expect(chip).toHaveText('暂停挂网');
+    await expect(chip).toHaveAttribute('class', 'status-chip status-suspend');
+    await expect(chip).toHaveCSS('color', 'rgb(255, 145, 16)');
+    await expect(chip).toHaveCSS('background-color', 'rgb(255, 243, 221)');
     // A state outside the four known ones: its text, in a chip without colour.
     const withdrawn = view.locator('.row', { hasText: '头孢克肟分散片' }).locator('.status-chip');
-    assert.equal((await withdrawn.textContent())?.trim(), '撤网');
-    assert.equal(await withdrawn.getAttribute('class'), 'status-chip status-');
-    assert.equal(
-      await withdrawn.evaluate((el) => getComputedStyle(el).backgroundColor),
-      'rgba(0, 0, 0, 0)',
-    );
+    await expect(withdrawn).toHaveText('撤网');
+    await expect(withdrawn).toHaveAttribute('class', 'status-chip status-');
+    await expect(withdrawn).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
 
-    const text = (await view.locator('.row', { hasText: '阿莫西林胶囊' }).innerText()).replace(
-      /\s+/g,
-      '',
-    );
-    assert.equal(
-      text,
-      '阿莫西林胶囊挂网批次：2024年第1批挂网价(元)：12.50/盒生产企业：山东鲁泰生物制药有限公司',
-    );
-    assert.deepEqual(errors, []);
-    await page.context().close();
+    await expect
+      .poll(() => compact(view.locator('.row', { hasText: '阿莫西林胶囊' })))
+      .toBe(
+        '阿莫西林胶囊挂网批次：2024年第1批挂网价(元)：12.50/盒生产企业：山东鲁泰生物制药有限公司',
+      );
+    expect(errors).toEqual([]);
   });
 
-  it('searches only on "搜索": typing changes nothing, an empty keyword reloads the full list', async () => {
-    const { page } = await open('/tenders-dynamic');
+  it('searches only on "搜索": typing changes nothing, an empty keyword reloads the full list', async ({
+    phones,
+    stack,
+  }) => {
+    const { page } = await open(phones, '/tenders-dynamic');
     const view = visiblePage(page);
-    await view.locator('.row').nth(5).waitFor();
+    await expect(view.locator('.row')).toHaveCount(6);
     await stack.control.clearRequests();
 
     await view.locator('ion-input input').fill('川贝');
-    await page.waitForTimeout(600);
-    assert.equal((await requestsTo('bidding')).length, 0);
-    assert.equal(await view.locator('.row').count(), 6);
+    await page.clock.runFor(600);
+    await pageSettled(page, stack);
+    expect(await requestsTo(stack, 'bidding')).toEqual([]);
+    await expect(view.locator('.row')).toHaveCount(6);
 
     await view.locator('.search-button').click();
-    await page.waitForFunction(
-      () => document.querySelectorAll('app-tenders-dynamic .row').length === 1,
-    );
-    assert.deepEqual(await rowTitles(view), ['川贝枇杷膏']);
-    assert.deepEqual(
-      (await requestsTo('bidding')).map((r) => r.body),
-      [{ keyword: '川贝', paging: { pageIndex: 1, pageSize: 20 } }],
-    );
+    await expect(rowTitles(view)).toHaveText(['川贝枇杷膏']);
+    expect((await requestsTo(stack, 'bidding')).map((r) => r.body)).toEqual([
+      { keyword: '川贝', paging: { pageIndex: 1, pageSize: 20 } },
+    ]);
 
     // Clearing the field alone does not reload.
     await view.locator('ion-input input').fill('');
-    await page.waitForTimeout(600);
-    assert.equal(await view.locator('.row').count(), 1);
+    await page.clock.runFor(600);
+    await pageSettled(page, stack);
+    expect(await requestsTo(stack, 'bidding')).toHaveLength(1);
+    await expect(view.locator('.row')).toHaveCount(1);
     await view.locator('.search-button').click();
-    await page.waitForFunction(
-      () => document.querySelectorAll('app-tenders-dynamic .row').length === 6,
-    );
-    assert.deepEqual((await requestsTo('bidding')).at(-1)?.body, {
-      keyword: '',
-      paging: { pageIndex: 1, pageSize: 20 },
-    });
-    await page.context().close();
+    await expect(view.locator('.row')).toHaveCount(6);
+    expect((await requestsTo(stack, 'bidding')).at(-1)?.body).toEqual(FIRST_PAGE);
   });
 
-  it('leaves the keyboard\'s search key alone: only "搜索" searches', async () => {
-    for (const [path, api] of [
-      ['/tenders-dynamic', 'bidding'],
-      ['/gather-announcement', 'procurement'],
-    ]) {
-      const { page } = await open(path);
+  for (const [path, api] of [
+    ['/tenders-dynamic', 'bidding'],
+    ['/gather-announcement', 'procurement'],
+  ]) {
+    it(`leaves the keyboard's search key alone on ${path}: only "搜索" searches`, async ({
+      phones,
+      stack,
+    }) => {
+      const { page } = await open(phones, path);
       const view = visiblePage(page);
-      await view.locator('.row').first().waitFor();
+      await expect(view.locator('.row').first()).toBeVisible();
       await stack.control.clearRequests();
 
       await view.locator('ion-input input').fill('川贝');
       await view.locator('ion-input input').press('Enter');
-      await page.waitForTimeout(600);
-      assert.equal((await requestsTo(api)).length, 0, path);
+      await page.clock.runFor(600);
+      await pageSettled(page, stack);
+      expect(await requestsTo(stack, api)).toEqual([]);
 
       await view.locator('.search-button').click();
       const [asked] = await stack.control.waitForRequests({ method: 'POST', path: api }, 1);
-      assert.deepEqual(asked.body, { keyword: '川贝', paging: { pageIndex: 1, pageSize: 20 } });
-      await page.context().close();
-    }
-  });
+      expect(asked.body).toEqual({ keyword: '川贝', paging: { pageIndex: 1, pageSize: 20 } });
+    });
+  }
 
-  it('scrolls on with the typed keyword, ends the indicator after 500 ms whatever the answer, and keeps asking at the end', async () => {
+  it('scrolls on with the typed keyword, ends the indicator after 500 ms whatever the answer, and keeps asking at the end', async ({
+    phones,
+    stack,
+  }) => {
     await stack.control.fault({
       method: 'POST',
       path: 'bidding',
       rawBody: JSON.stringify({ statusCode: 200, data: { items: biddingRows(20) } }),
       times: 1,
     });
-    const { page, errors } = await open('/tenders-dynamic');
+    const { page, errors } = await open(phones, '/tenders-dynamic');
     const view = visiblePage(page);
-    await view.locator('.row').nth(19).waitFor();
+    await expect(view.locator('.row')).toHaveCount(20);
     // Typed but not searched: the next page already carries it.
     await view.locator('ion-input input').fill('阿莫');
-    // Page 2 answers late; the indicator must not wait for it.
-    await stack.control.fault({ method: 'POST', path: 'bidding', delayMs: 2500, times: 1 });
+    // Page 2 is held back until the test lets it go: the indicator must not wait for it.
+    const release = await holdNext(page, (url) => url.pathname === '/api/bidding');
     await stack.control.clearRequests();
 
-    await scrollToEnd(view);
+    // From here on the page's clock moves only when the test says.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     const scroll = view.locator('ion-infinite-scroll');
-    await page.waitForFunction(() =>
-      document
-        .querySelector('app-tenders-dynamic ion-infinite-scroll')
-        ?.classList.contains('infinite-scroll-loading'),
-    );
-    const started = Date.now();
-    await page.waitForFunction(
-      () =>
-        !document
-          .querySelector('app-tenders-dynamic ion-infinite-scroll')
-          ?.classList.contains('infinite-scroll-loading'),
-    );
-    const waited = Date.now() - started;
-    assert.ok(waited < 2000, `indicator ended after ${waited} ms, before the answer`);
-    assert.deepEqual(
-      (await requestsTo('bidding')).map((r) => r.body),
-      [{ keyword: '阿莫', paging: { pageIndex: 2, pageSize: 20 } }],
-    );
+    const loading = /\binfinite-scroll-loading\b/;
+    await scrollTo(view, 'bottom');
+    await page.clock.runFor(50);
+    await expect(scroll).toHaveClass(loading);
+    await page.clock.runFor(400);
+    await expect(scroll).toHaveClass(loading);
+    await page.clock.runFor(200);
+    await expect(scroll).not.toHaveClass(loading);
+
+    const late = page.waitForResponse((r) => r.url().endsWith('/api/bidding'));
+    release();
+    await (await late).finished();
+    expect((await requestsTo(stack, 'bidding')).map((r) => r.body)).toEqual([
+      { keyword: '阿莫', paging: { pageIndex: 2, pageSize: 20 } },
+    ]);
     // The late page 2 (keyword "阿莫": nothing beyond page 1) adds nothing.
-    await page.waitForTimeout(2700);
-    assert.equal(await view.locator('.row').count(), 20);
+    await page.clock.runFor(100);
+    await expect(view.locator('.row')).toHaveCount(20);
 
     // At the end of the data each further scroll still asks for the next page.
-    await view
-      .locator('ion-content')
-      .evaluate((content: HTMLElement & { scrollToTop(ms: number): Promise<void> }) =>
-        content.scrollToTop(0),
-      );
-    await scrollToEnd(view);
-    await page.waitForTimeout(800);
-    assert.equal(
-      await scroll.evaluate((el) => el.classList.contains('infinite-scroll-loading')),
-      false,
-    );
-    const pages = (await requestsTo('bidding')).map(
+    await scrollTo(view, 'top');
+    await scrollTo(view, 'bottom');
+    await page.clock.runFor(50);
+    await stack.control.waitForRequests({ method: 'POST', path: 'bidding' }, 2);
+    await page.clock.runFor(600);
+    await expect(scroll).not.toHaveClass(loading);
+    await pageSettled(page, stack);
+    const pages = (await requestsTo(stack, 'bidding')).map(
       (r) => (r.body as { paging: { pageIndex: number } }).paging.pageIndex,
     );
-    assert.deepEqual(pages, [2, 3]);
-    assert.deepEqual(errors, []);
-    await page.context().close();
+    expect(pages).toEqual([2, 3]);
+    expect(errors).toEqual([]);
   });
 
-  it('a failed or row-less answer leaves the empty state, with no toast and no error', async () => {
-    for (const fault of [
-      { statusCode: 500, errors: '服务器错误' },
-      { httpStatus: 502 },
-      { rawBody: JSON.stringify({ statusCode: 200, data: {} }) },
-    ]) {
-      await stack.control.reset();
+  for (const [label, fault] of [
+    ['a refused answer', { statusCode: 500, errors: '服务器错误' }],
+    ['an HTTP 502', { httpStatus: 502 }],
+    ['an answer without rows', { rawBody: JSON.stringify({ statusCode: 200, data: {} }) }],
+  ] as const) {
+    it(`${label} leaves the empty state, with no toast and no error`, async ({ phones, stack }) => {
       await stack.control.fault({ method: 'POST', path: 'bidding', ...fault });
-      const { page, errors } = await open('/tenders-dynamic');
+      const { page, errors } = await open(phones, '/tenders-dynamic');
       const view = visiblePage(page);
-      await page.waitForFunction(() =>
-        document.querySelector('app-tenders-dynamic .my-title__line'),
-      );
-      await page.waitForTimeout(500);
-      assert.equal((await requestsTo('bidding')).length, 1);
-      assert.equal((await view.locator('nz-empty').innerText()).trim(), '暂无数据');
-      assert.equal(await page.locator('ion-toast').count(), 0);
-      assert.deepEqual(errors, [], JSON.stringify(fault));
-      assert.match(page.url(), /\/tenders-dynamic$/);
-      await page.context().close();
-    }
-  });
+      await expect(view.locator('.my-title__line')).toBeVisible();
+      await stack.control.waitForRequests({ method: 'POST', path: 'bidding' }, 1);
+      await expect(view.locator('nz-empty')).toHaveText('暂无数据');
+      await page.clock.runFor(500);
+      await pageSettled(page, stack);
+      expect(await requestsTo(stack, 'bidding')).toHaveLength(1);
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+      expect(errors).toEqual([]);
+      await expect(page).toHaveURL(/\/tenders-dynamic$/);
+    });
+  }
 
-  it('opens the item with every tender field and comes back to the list as it was, without a request', async () => {
-    const { page, errors } = await open('/tenders-dynamic');
-    let view = visiblePage(page);
+  it('opens the item with every tender field and comes back to the list as it was, without a request', async ({
+    phones,
+    stack,
+  }) => {
+    const { page, errors } = await open(phones, '/tenders-dynamic');
+    const view = visiblePage(page);
     await view.locator('ion-input input').fill('');
     await view.locator('.row', { hasText: '阿莫西林胶囊' }).click();
-    await page.waitForURL(/\/gather-exhibition\?path=tenders$/);
+    await expect(page).toHaveURL(/\/gather-exhibition\?path=tenders$/);
     const item = page.locator('app-gather-exhibition');
-    await item.locator('.heading').waitFor();
-    assert.equal(await item.locator('.my-title__line').textContent(), '江苏招标');
-    assert.equal((await item.locator('.heading').textContent())?.trim(), '阿莫西林胶囊');
-    assert.deepEqual(await cells(item), [
-      '剂型：=胶囊剂',
-      '规格：=0.25g×24粒',
-      '计价单位：=盒',
-      '中选批次：=2024年第1批',
-      '中选价格(元)：=12.50',
-      '=',
-    ]);
+    await expect(item.locator('.heading')).toHaveText('阿莫西林胶囊');
+    await expect(item.locator('.my-title__line')).toHaveText('江苏招标');
+    await expect
+      .poll(() => cells(item))
+      .toEqual([
+        '剂型：=胶囊剂',
+        '规格：=0.25g×24粒',
+        '计价单位：=盒',
+        '中选批次：=2024年第1批',
+        '中选价格(元)：=12.50',
+        '=',
+      ]);
     const stored = await stack.control.state('bidding', '16820fc2-c79c-522d-b271-620f87ff515b');
     const shanghaiDay = (iso: unknown) =>
       new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' }).format(new Date(String(iso)));
-    assert.deepEqual(await itemLines(item), [
-      '产品编号：=JS20241000',
-      '商品名：=阿莫西林胶囊',
-      '申报企业：=山东鲁泰生物制药有限公司',
-      '转换比：=24粒',
-      '包装材质：=铝塑包装',
-      '国家医保药品分类与代码：=XA02BCA001A0010100',
-      `发布日期：=${shanghaiDay(stored['releaseDate'])}`,
-      `执行日期：=${shanghaiDay(stored['executionDate'])}`,
-      '生产企业：=山东鲁泰生物制药有限公司',
-    ]);
+    await expect
+      .poll(() => itemLines(item))
+      .toEqual([
+        '产品编号：=JS20241000',
+        '商品名：=阿莫西林胶囊',
+        '申报企业：=山东鲁泰生物制药有限公司',
+        '转换比：=24粒',
+        '包装材质：=铝塑包装',
+        '国家医保药品分类与代码：=XA02BCA001A0010100',
+        `发布日期：=${shanghaiDay(stored['releaseDate'])}`,
+        `执行日期：=${shanghaiDay(stored['executionDate'])}`,
+        '生产企业：=山东鲁泰生物制药有限公司',
+      ]);
 
     await stack.control.clearRequests();
     await item.locator('.my-title__back').click();
-    await page.waitForURL(/\/tenders-dynamic$/);
-    view = page.locator('app-tenders-dynamic');
-    await page.waitForFunction(() => !document.querySelector('app-gather-exhibition'));
-    assert.equal(await view.locator('.row').count(), 6);
-    assert.equal((await stack.control.requests()).length, 0);
-    assert.deepEqual(errors, []);
-    await page.context().close();
+    await expect(page).toHaveURL(/\/tenders-dynamic$/);
+    await expect(page.locator('app-gather-exhibition')).toHaveCount(0);
+    await expect(page.locator('app-tenders-dynamic .row')).toHaveCount(6);
+    await pageSettled(page, stack);
+    expect(withoutMarks(await stack.control.requests())).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
-  it('a row without a release date shows an empty value', async () => {
+  it('a row without a release date shows an empty value', async ({ phones, stack }) => {
     await stack.control.patch('bidding', '16820fc2-c79c-522d-b271-620f87ff515b', {
       releaseDate: null,
       medInsCode: null,
     });
-    const { page } = await open('/tenders-dynamic');
+    const { page } = await open(phones, '/tenders-dynamic');
     await visiblePage(page).locator('.row', { hasText: '阿莫西林胶囊' }).click();
     const item = page.locator('app-gather-exhibition');
-    await item.locator('.heading').waitFor();
-    const lines = await itemLines(item);
-    assert.ok(lines.includes('发布日期：='));
-    assert.ok(lines.includes('国家医保药品分类与代码：='));
-    await page.context().close();
+    await expect(item.locator('.heading')).toHaveText('阿莫西林胶囊');
+    await expect.poll(() => itemLines(item)).toContain('发布日期：=');
+    await expect.poll(() => itemLines(item)).toContain('国家医保药品分类与代码：=');
   });
 
-  it('created right after the item page, it loads nothing', async () => {
-    const { page, errors } = await open('/gather-exhibition?path=tenders');
-    await page.locator('app-gather-exhibition .my-title__line').waitFor();
+  it('created right after the item page, it loads nothing', async ({ phones, stack }) => {
+    const { page, errors } = await open(phones, '/gather-exhibition?path=tenders');
+    await expect(page.locator('app-gather-exhibition .my-title__line')).toBeVisible();
     await stack.control.clearRequests();
     await routeTo(page, '/tenders-dynamic');
-    await page.locator('app-tenders-dynamic nz-empty').waitFor();
-    await page.waitForTimeout(500);
-    assert.equal((await requestsTo('bidding')).length, 0);
-    assert.deepEqual(errors, []);
-    await page.context().close();
+    await expect(page.locator('app-tenders-dynamic nz-empty')).toBeVisible();
+    await page.clock.runFor(500);
+    await pageSettled(page, stack);
+    expect(await requestsTo(stack, 'bidding')).toEqual([]);
+    expect(errors).toEqual([]);
   });
 });
 
 describe('national procurement list', () => {
-  beforeEach(async () => {
-    await stack.control.reset();
-  });
-
-  it('lists the rows, searches, and opens the item with the region and none of the tender lines', async () => {
-    const { page, errors } = await open('/gather-announcement');
+  it('lists the rows, searches, and opens the item with the region and none of the tender lines', async ({
+    phones,
+    stack,
+  }) => {
+    const { page, errors } = await open(phones, '/gather-announcement');
     const view = visiblePage(page);
-    await view.locator('.row').nth(4).waitFor();
-    assert.equal(await view.locator('.my-title__line').textContent(), '全国集采');
-    const text = (await view.locator('.row', { hasText: '氨氯地平片' }).innerText()).replace(
-      /\s+/g,
-      '',
-    );
-    assert.equal(
-      text,
-      '氨氯地平片批次：第一批生产企业：浙江康恩医药股份有限公司中选价格(元)：0.15/片城市：江苏省',
-    );
+    await expect(view.locator('.row')).toHaveCount(5);
+    await expect(view.locator('.my-title__line')).toHaveText('全国集采');
+    await expect
+      .poll(() => compact(view.locator('.row', { hasText: '氨氯地平片' })))
+      .toBe(
+        '氨氯地平片批次：第一批生产企业：浙江康恩医药股份有限公司中选价格(元)：0.15/片城市：江苏省',
+      );
 
     await view.locator('ion-input input').fill('头孢');
     await view.locator('.search-button').click();
-    await page.waitForFunction(
-      () => document.querySelectorAll('app-gather-announcement .row').length === 1,
-    );
-    assert.deepEqual(
-      (await requestsTo('procurement')).map((r) => r.body),
-      [
-        { keyword: '', paging: { pageIndex: 1, pageSize: 20 } },
-        { keyword: '头孢', paging: { pageIndex: 1, pageSize: 20 } },
-      ],
-    );
+    await expect(view.locator('.row')).toHaveCount(1);
+    expect((await requestsTo(stack, 'procurement')).map((r) => r.body)).toEqual([
+      FIRST_PAGE,
+      { keyword: '头孢', paging: { pageIndex: 1, pageSize: 20 } },
+    ]);
 
     await view.locator('.row').click();
-    await page.waitForURL(/\/gather-exhibition\?path=gather$/);
+    await expect(page).toHaveURL(/\/gather-exhibition\?path=gather$/);
     const item = page.locator('app-gather-exhibition');
-    await item.locator('.heading').waitFor();
-    assert.equal(await item.locator('.my-title__line').textContent(), '全国集采');
-    assert.equal((await item.locator('.heading').textContent())?.trim(), '头孢呋辛酯片');
-    const lines = await itemLines(item);
-    assert.equal(lines.length, 2);
-    assert.match(lines[0], /^生产企业：=/);
-    assert.equal(lines[1], '供应省(市)：=河南省');
+    await expect(item.locator('.heading')).toHaveText('头孢呋辛酯片');
+    await expect(item.locator('.my-title__line')).toHaveText('全国集采');
+    await expect
+      .poll(() => itemLines(item))
+      .toEqual([expect.stringMatching(/^生产企业：=/), '供应省(市)：=河南省']);
 
     await stack.control.clearRequests();
     await item.locator('.my-title__back').click();
-    await page.waitForFunction(() => !document.querySelector('app-gather-exhibition'));
-    assert.deepEqual(await rowTitles(page.locator('app-gather-announcement')), ['头孢呋辛酯片']);
+    await expect(page.locator('app-gather-exhibition')).toHaveCount(0);
+    await expect(rowTitles(page.locator('app-gather-announcement'))).toHaveText(['头孢呋辛酯片']);
     await expect(page.locator('app-gather-announcement ion-input input')).toHaveValue('头孢');
-    assert.equal((await stack.control.requests()).length, 0);
-    assert.deepEqual(errors, []);
-    await page.context().close();
+    await pageSettled(page, stack);
+    expect(withoutMarks(await stack.control.requests())).toEqual([]);
+    expect(errors).toEqual([]);
   });
 });
 
 describe('item page', () => {
-  beforeEach(async () => {
-    await stack.control.reset();
-  });
-
-  it("opened without a row shows its labels empty; an unknown path shows neither list's own lines", async () => {
-    for (const [path, title, count] of [
-      ['tenders', '江苏招标', 9],
-      ['gather', '全国集采', 2],
-      ['%2Ftab%2Fmine', '全国集采', 1],
-      ['javascript:alert(1)', '全国集采', 1],
-    ] as const) {
-      const { page, errors } = await open(`/gather-exhibition?path=${path}`);
+  for (const [path, title, count] of [
+    ['tenders', '江苏招标', 9],
+    ['gather', '全国集采', 2],
+    ['%2Ftab%2Fmine', '全国集采', 1],
+    ['javascript:alert(1)', '全国集采', 1],
+  ] as const) {
+    it(`opened without a row at path=${path} shows its labels empty, and only its own list's lines`, async ({
+      phones,
+    }) => {
+      const { page, errors } = await open(phones, `/gather-exhibition?path=${path}`);
       const item = page.locator('app-gather-exhibition');
-      await item.locator('.heading').waitFor();
-      assert.equal(await item.locator('.my-title__line').textContent(), title);
+      await expect(item.locator('.heading')).toBeAttached();
+      await expect(item.locator('.my-title__line')).toHaveText(title);
+      await expect(item.locator('.line')).toHaveCount(count);
       const lines = await itemLines(item);
-      assert.equal(lines.length, count, path);
-      assert.ok(
+      expect(
         lines.every((line) => line.endsWith('=')),
         lines.join(),
-      );
-      assert.ok(lines.includes('生产企业：='));
-      assert.match(page.url(), /\/gather-exhibition\?path=/);
-      assert.deepEqual(errors, []);
-      await page.context().close();
-    }
-  });
+      ).toBe(true);
+      expect(lines).toContain('生产企业：=');
+      await expect(page).toHaveURL(/\/gather-exhibition\?path=/);
+      expect(errors).toEqual([]);
+    });
+  }
 });

@@ -1,12 +1,10 @@
-import assert from 'node:assert/strict';
-import { BrowserContext, Locator, Page } from '@playwright/test';
-import { expectToast, newPhoneContext, signIn, toastTexts } from '../support/browser';
+import { Locator, Page } from '@playwright/test';
 import { LoggedRequest } from '../support/control';
 import { fixtureUsers } from '../support/fixture-users';
-import { beforeEach, describe, expect, it, useBrowser, useStack } from '../support/test';
+import type { Stack } from '../support/stack';
+import { describe, expect, it } from '../support/test';
+import type { Phones } from '../support/test';
 
-const stack = useStack();
-const env = useBrowser();
 const agent = fixtureUsers.agentApproved;
 
 const DRAFT_ID = '852a580e-f814-5798-9a24-d41dbabf0744'; // 消化系统OTC品种, 零售药店, 10-50人
@@ -24,8 +22,8 @@ const ITEM = {
 };
 
 /** The form takes a demand from the in-memory hand-off; the test answers its first read with the record. */
-async function handOver(context: BrowserContext, record: unknown): Promise<void> {
-  await context.addInitScript((value) => {
+async function handOver(page: Page, record: unknown): Promise<void> {
+  await page.addInitScript((value) => {
     const realGet = Map.prototype.get;
     let pending = true;
     Map.prototype.get = function (this: Map<unknown, unknown>, key: unknown) {
@@ -38,7 +36,7 @@ async function handOver(context: BrowserContext, record: unknown): Promise<void>
   }, record);
 }
 
-async function demandAsRead(id: string): Promise<Record<string, unknown>> {
+async function demandAsRead(stack: Stack, id: string): Promise<Record<string, unknown>> {
   const token = await stack.control.session(agent.id);
   const answer = await fetch(`${stack.baseUrl}api/invitation/${id}`, {
     headers: { Authorization: token },
@@ -46,20 +44,24 @@ async function demandAsRead(id: string): Promise<Record<string, unknown>> {
   return ((await answer.json()) as { data: Record<string, unknown> }).data;
 }
 
+/** Opens the form on a phone whose clock the test can move (the page leaves a second after a save). */
 async function openForm(
+  phones: Phones,
   path = '/issue-demand',
   record?: unknown,
 ): Promise<{ page: Page; form: Locator }> {
-  const context = await newPhoneContext(env.browser, stack);
-  await signIn(context, stack, agent.id, { lastLogin: new Date().toISOString() });
-  if (record) {
-    await handOver(context, record);
-  }
-  const page = await context.newPage();
-  await page.goto(path);
+  const { page } = await phones.open(path, {
+    userId: agent.id,
+    stored: { lastLogin: new Date().toISOString() },
+    before: async (page) => {
+      await page.clock.install();
+      if (record) {
+        await handOver(page, record);
+      }
+    },
+  });
   const form = page.locator('app-issue-demand');
-  await form.locator('.chips-team .chip').first().waitFor();
-  await page.waitForLoadState('networkidle');
+  await expect(form.locator('.chips-team .chip').first()).toBeVisible();
   return { page, form };
 }
 
@@ -73,8 +75,8 @@ function chip(form: Locator, row: string, text: string): Locator {
   return form.locator(`${row} .chip`, { hasText: text });
 }
 
-async function activeChips(form: Locator, row: string): Promise<string[]> {
-  return (await form.locator(`${row} .chip.active`).allTextContents()).map((t) => t.trim());
+function activeChips(form: Locator, row: string): Locator {
+  return form.locator(`${row} .chip.active`);
 }
 
 async function pick(page: Page, form: Locator, picker: string, titles: string[]): Promise<void> {
@@ -86,39 +88,40 @@ async function pick(page: Page, form: Locator, picker: string, titles: string[])
       .first()
       .click();
   }
-  if (await dropdown.isVisible()) {
-    await page.keyboard.press('Escape');
-  }
-  await page.waitForTimeout(100);
+  // A single choice closes the list by itself; Escape closes a multiple one.
+  await page.keyboard.press('Escape');
+  await expect(page.locator('.ant-select-dropdown').filter({ visible: true })).toHaveCount(0);
 }
 
-async function chosen(form: Locator, picker: string): Promise<string[]> {
-  const texts = await form
-    .locator(`${picker} .ant-select-selection-item-content`)
-    .allTextContents();
-  return texts.map((t) => t.trim()).filter(Boolean);
+function chosen(form: Locator, picker: string): Locator {
+  return form.locator(`${picker} .ant-select-selection-item-content`);
 }
 
-async function posts(path: string): Promise<LoggedRequest[]> {
+function toast(page: Page, text: string): Locator {
+  return page
+    .locator('ion-toast .toast-message')
+    .filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) });
+}
+
+function posts(stack: Stack, path: string): Promise<LoggedRequest[]> {
   return stack.control.requests({ method: 'POST', path });
 }
 
 describe('demand form: adding', () => {
-  beforeEach(async () => {
-    await stack.control.reset();
-  });
-
-  it('checks the requirement first, then the type; adds, submits the new id and returns home', async () => {
-    const { page, form } = await openForm();
+  it('checks the requirement first, then the type; adds, submits the new id and returns home', async ({
+    phones,
+    stack,
+  }) => {
+    const { page, form } = await openForm(phones);
     await expect(field(form, '联系方式')).toHaveValue(agent.mobile);
-    assert.deepEqual(await activeChips(form, '.chips-team'), ['10人以下']);
+    await expect(activeChips(form, '.chips-team')).toHaveText(['10人以下']);
 
     await form.locator('.submit-button').click();
-    await expectToast(page, '请填写需求');
+    await expect(toast(page, '请填写需求')).toBeVisible();
     await field(form, '我的需求').fill('心脑血管类独家品种');
     await form.locator('.submit-button').click();
-    await expectToast(page, '请选择产品类型');
-    assert.equal((await posts('invitation')).length, 0);
+    await expect(toast(page, '请选择产品类型')).toBeVisible();
+    expect(await posts(stack, 'invitation')).toEqual([]);
 
     await pick(page, form, '.picker-classification', ['中成药']);
     // Tapped in reverse order, sent in tag-tree order.
@@ -129,10 +132,10 @@ describe('demand form: adding', () => {
     await chip(form, '.chips-terminals', '零售药店').click();
     await chip(form, '.chips-terminals', '零售药店').click();
     await form.locator('.submit-button').click();
-    await expectToast(page, '添加成功');
+    await expect(toast(page, '添加成功')).toBeVisible();
 
-    const [add] = await posts('invitation');
-    assert.deepEqual(add.body, {
+    const [add] = await posts(stack, 'invitation');
+    expect(add.body).toEqual({
       classification: 'ChinesePatentMedicine',
       regions: [],
       requirement: '心脑血管类独家品种',
@@ -146,47 +149,49 @@ describe('demand form: adding', () => {
       terminals: [],
       packaging: '',
     });
-    const newId = (await stack.control.requests({ path: 'invitation/invitation/submit' }))[0]
-      .body as { id: string };
-    assert.equal((await stack.control.state('invitations', newId.id))['status'], 'Submited');
-    await page.waitForURL(/\/tab\/home$/, { timeout: 3000 });
-    await page.context().close();
+    const [submit] = await stack.control.requests({ path: 'invitation/invitation/submit' });
+    const newId = (submit.body as { id: string }).id;
+    expect((await stack.control.state('invitations', newId))['status']).toBe('Submited');
+    await expect(page).toHaveURL(/\/tab\/home$/);
   });
 
-  it('keeps the classification picked last and lets the catch-all region stand alone', async () => {
-    const { page, form } = await openForm();
+  it('keeps the classification picked last and lets the catch-all region stand alone', async ({
+    phones,
+    stack,
+  }) => {
+    const { page, form } = await openForm(phones);
     await pick(page, form, '.picker-classification', ['中成药']);
     await pick(page, form, '.picker-classification', ['化学药']);
-    assert.deepEqual(await chosen(form, '.picker-classification'), ['化学药']);
+    await expect(chosen(form, '.picker-classification')).toHaveText(['化学药']);
 
     await pick(page, form, '.picker-regions', ['北京市', '上海市']);
     await pick(page, form, '.picker-regions', ['全国']);
-    assert.deepEqual(await chosen(form, '.picker-regions'), ['全国']);
+    await expect(chosen(form, '.picker-regions')).toHaveText(['全国']);
     await pick(page, form, '.picker-regions', ['江苏省']);
-    assert.deepEqual(await chosen(form, '.picker-regions'), ['全国']);
+    await expect(chosen(form, '.picker-regions')).toHaveText(['全国']);
 
     await pick(page, form, '.picker-departments', ['内科', '全部科室']);
-    assert.deepEqual(await chosen(form, '.picker-departments'), ['全部科室']);
+    await expect(chosen(form, '.picker-departments')).toHaveText(['全部科室']);
 
     await chip(form, '.chips-team', '50-100人').click();
     await field(form, '我的需求').fill('求 儿科');
     await form.locator('.draft-button').click();
-    await expectToast(page, '添加成功');
-    const [add] = await posts('invitation');
-    const body = add.body as Record<string, unknown>;
-    assert.equal(body['classification'], 'ChemicalDrug');
-    assert.deepEqual(body['regions'], [ITEM.wholeCountry]);
-    assert.deepEqual(body['departments'], ['fa020939-bbf2-41d9-8dd2-f0c292151358']);
-    assert.equal(body['teamSize'], ITEM.team50to100);
-    assert.equal(
-      (await stack.control.requests({ path: 'invitation/invitation/submit' })).length,
-      0,
-    );
-    await page.context().close();
+    await expect(toast(page, '添加成功')).toBeVisible();
+    const [add] = await posts(stack, 'invitation');
+    expect(add.body).toMatchObject({
+      classification: 'ChemicalDrug',
+      regions: [ITEM.wholeCountry],
+      departments: ['fa020939-bbf2-41d9-8dd2-f0c292151358'],
+      teamSize: ITEM.team50to100,
+    });
+    expect(await stack.control.requests({ path: 'invitation/invitation/submit' })).toEqual([]);
   });
 
-  it('shows a refused add and a refused submit, stays, and a retry edits the demand it created', async () => {
-    const { page, form } = await openForm();
+  it('shows a refused add and a refused submit, stays, and a retry edits the demand it created', async ({
+    phones,
+    stack,
+  }) => {
+    const { page, form } = await openForm(phones);
     await field(form, '我的需求').fill('骨科外用贴剂');
     await pick(page, form, '.picker-classification', ['中成药']);
 
@@ -198,8 +203,8 @@ describe('demand form: adding', () => {
       times: 1,
     });
     await form.locator('.submit-button').click();
-    await expectToast(page, '服务器繁忙');
-    await form.locator('.submit-button:not([disabled])').waitFor();
+    await expect(toast(page, '服务器繁忙')).toBeVisible();
+    await expect(form.locator('.submit-button:not([disabled])')).toBeVisible();
 
     await stack.control.fault({
       method: 'POST',
@@ -210,85 +215,79 @@ describe('demand form: adding', () => {
     });
     await stack.control.clearRequests();
     await form.locator('.submit-button').click();
-    await expectToast(page, '请先完成实名认证');
-    await form.locator('.submit-button:not([disabled])').waitFor();
-    await page.waitForTimeout(1200);
-    assert.match(page.url(), /\/issue-demand$/);
-    const [created] = await posts('invitation');
-    const newId = (await stack.control.requests({ path: 'invitation/invitation/submit' }))[0]
-      .body as { id: string };
+    await expect(toast(page, '请先完成实名认证')).toBeVisible();
+    await expect(form.locator('.submit-button:not([disabled])')).toBeVisible();
+    // Well past the second after which a saved form leaves.
+    await page.clock.runFor(1200);
+    await expect(page).toHaveURL(/\/issue-demand$/);
+    const [created] = await posts(stack, 'invitation');
+    expect(created).toBeDefined();
+    const [refused] = await stack.control.requests({ path: 'invitation/invitation/submit' });
+    const newId = (refused.body as { id: string }).id;
 
     await stack.control.clearRequests();
     await form.locator('.submit-button').click();
-    await expectToast(page, '添加成功');
-    assert.equal((await posts('invitation')).length, 0);
-    const [edit] = await posts('invitation/edit');
-    assert.equal((edit.body as { id: string }).id, newId.id);
-    assert.ok(created);
-    await page.waitForURL(/\/tab\/home$/, { timeout: 3000 });
-    await page.context().close();
+    await expect(toast(page, '添加成功')).toBeVisible();
+    expect(await posts(stack, 'invitation')).toEqual([]);
+    const edits = await posts(stack, 'invitation/edit');
+    expect(edits.map((e) => (e.body as { id: string }).id)).toEqual([newId]);
+    await expect(page).toHaveURL(/\/tab\/home$/);
   });
 });
 
 describe('demand form: changing and reading', () => {
-  beforeEach(async () => {
-    await stack.control.reset();
-  });
-
-  it('opens a submitted demand with its choices; only "提交", which updates, submits and says "修改成功"', async () => {
-    const record = await demandAsRead(SUBMITTED_ID);
-    const { page, form } = await openForm('/issue-demand?type=amend', record);
+  it('opens a submitted demand with its choices; only "提交", which updates, submits and says "修改成功"', async ({
+    phones,
+    stack,
+  }) => {
+    const record = await demandAsRead(stack, SUBMITTED_ID);
+    const { page, form } = await openForm(phones, '/issue-demand?type=amend', record);
     await expect(field(form, '我的需求')).toHaveValue('儿童退热类口服液');
-    assert.deepEqual(await activeChips(form, '.chips-team'), ['10-50人']);
-    assert.ok((await activeChips(form, '.chips-terminals')).includes('零售药店'));
-    assert.deepEqual(await chosen(form, '.picker-classification'), ['中成药']);
-    assert.equal(await form.locator('.draft-button').count(), 0);
+    await expect(activeChips(form, '.chips-team')).toHaveText(['10-50人']);
+    await expect(activeChips(form, '.chips-terminals').filter({ hasText: '零售药店' })).toHaveCount(
+      1,
+    );
+    await expect(chosen(form, '.picker-classification')).toHaveText(['中成药']);
+    await expect(form.locator('.draft-button')).toHaveCount(0);
 
     await form.locator('.submit-button').click();
-    await expectToast(page, '修改成功');
-    const [edit] = await posts('invitation/edit');
+    await expect(toast(page, '修改成功')).toBeVisible();
+    const [edit] = await posts(stack, 'invitation/edit');
     const body = edit.body as Record<string, unknown>;
-    assert.equal(body['id'], SUBMITTED_ID);
-    assert.equal(body['teamSize'], ITEM.team10to50);
-    assert.ok((body['terminals'] as string[]).includes(ITEM.pharmacy));
-    assert.deepEqual(
-      (await stack.control.requests({ path: 'invitation/invitation/submit' }))[0].body,
-      {
-        id: SUBMITTED_ID,
-      },
-    );
-    await page.waitForURL(/\/tab\/home$/, { timeout: 3000 });
-    await page.context().close();
+    expect(body['id']).toBe(SUBMITTED_ID);
+    expect(body['teamSize']).toBe(ITEM.team10to50);
+    expect(body['terminals']).toContain(ITEM.pharmacy);
+    const [submit] = await stack.control.requests({ path: 'invitation/invitation/submit' });
+    expect(submit.body).toEqual({ id: SUBMITTED_ID });
+    await expect(page).toHaveURL(/\/tab\/home$/);
   });
 
-  it('"草稿" on a draft updates it without submitting', async () => {
-    const record = await demandAsRead(DRAFT_ID);
-    const { page, form } = await openForm('/issue-demand?type=amend', record);
+  it('"草稿" on a draft updates it without submitting', async ({ phones, stack }) => {
+    const record = await demandAsRead(stack, DRAFT_ID);
+    const { page, form } = await openForm(phones, '/issue-demand?type=amend', record);
     await field(form, '已操作种类').fill('胃药');
     await form.locator('.draft-button').click();
-    await expectToast(page, '修改成功');
-    const [edit] = await posts('invitation/edit');
-    assert.equal((edit.body as Record<string, unknown>)['operated'], '胃药');
-    assert.equal(
-      (await stack.control.requests({ path: 'invitation/invitation/submit' })).length,
-      0,
-    );
-    assert.equal((await stack.control.state('invitations', DRAFT_ID))['status'], 'Draft');
-    await page.context().close();
+    await expect(toast(page, '修改成功')).toBeVisible();
+    const [edit] = await posts(stack, 'invitation/edit');
+    expect((edit.body as Record<string, unknown>)['operated']).toBe('胃药');
+    expect(await stack.control.requests({ path: 'invitation/invitation/submit' })).toEqual([]);
+    expect((await stack.control.state('invitations', DRAFT_ID))['status']).toBe('Draft');
   });
 
-  it('read-only: no buttons, chips do not change, fields disabled', async () => {
-    const record = await demandAsRead(DRAFT_ID);
-    const { page, form } = await openForm('/issue-demand?type=readOnly', record);
-    assert.equal(await form.locator('.save-buttons').count(), 0);
-    const before = await activeChips(form, '.chips-terminals');
+  it('read-only: no buttons, chips do not change, fields disabled', async ({ phones, stack }) => {
+    const record = await demandAsRead(stack, DRAFT_ID);
+    const { page, form } = await openForm(phones, '/issue-demand?type=readOnly', record);
+    await expect(form.locator('.save-buttons')).toHaveCount(0);
+    await expect(activeChips(form, '.chips-team')).toHaveText(['10-50人']);
+    const terminals = activeChips(form, '.chips-terminals');
+    await expect(terminals.filter({ hasText: '零售药店' })).toHaveCount(1);
+    const before = await terminals.allTextContents();
     await chip(form, '.chips-terminals', '等级医院').click();
     await chip(form, '.chips-team', '100人以上').click();
-    assert.deepEqual(await activeChips(form, '.chips-terminals'), before);
-    assert.deepEqual(await activeChips(form, '.chips-team'), ['10-50人']);
-    assert.equal(await field(form, '我的需求').isDisabled(), true);
-    assert.equal(await form.locator('.picker-classification.ant-select-disabled').count(), 1);
-    assert.deepEqual(await toastTexts(page), []);
-    await page.context().close();
+    await expect(terminals).toHaveText(before);
+    await expect(activeChips(form, '.chips-team')).toHaveText(['10-50人']);
+    await expect(field(form, '我的需求')).toBeDisabled();
+    await expect(form.locator('.picker-classification.ant-select-disabled')).toHaveCount(1);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 });

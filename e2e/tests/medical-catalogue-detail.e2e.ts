@@ -1,17 +1,16 @@
-import assert from 'node:assert/strict';
 import { Locator } from '@playwright/test';
-import { SignedInPage, openSignedIn } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
-import { beforeEach, describe, it, useBrowser, useStack } from '../support/test';
+import { pageSettled } from '../support/settled';
+import { describe, expect, it } from '../support/test';
+import type { Phones } from '../support/test';
 
-const stack = useStack();
-const env = useBrowser();
-
-/** Opens a page with "itemGrandson" holding the given text (or nothing). */
-function open(path: string, stored?: string): Promise<SignedInPage> {
-  return openSignedIn(env.browser, stack, fixtureUsers.agentApproved.id, path, {
+/** Opens a page with "itemGrandson" holding the given text (or nothing), on a clock the test can move. */
+function open(phones: Phones, path: string, stored?: string) {
+  return phones.open(path, {
+    userId: fixtureUsers.agentApproved.id,
     stored: { lastLogin: new Date().toISOString() },
     before: async (page) => {
+      await page.clock.install();
       if (stored !== undefined) {
         await page.addInitScript((text) => localStorage.setItem('itemGrandson', text), stored);
       }
@@ -43,26 +42,28 @@ const bidding = {
 };
 
 describe('catalogue table page', () => {
-  beforeEach(async () => {
-    await stack.control.reset();
-  });
-
-  it('shows the stored group with its code, the columns of its kind and its rows, and calls nothing', async () => {
-    const { page, errors } = await open(tableQuery('medical', '竞价药品'), JSON.stringify(bidding));
-    const view = page.locator('app-medical-catalogue-detail');
-    await view.locator('.group-heading', { hasText: 'XN03-抗癫痫药' }).waitFor();
-    assert.equal(
-      await view.locator('app-my-title .my-title__line').textContent(),
-      '国家医保目录2024版',
+  it('shows the stored group with its code, the columns of its kind and its rows, and calls nothing', async ({
+    phones,
+    stack,
+  }) => {
+    const { page, errors } = await open(
+      phones,
+      tableQuery('medical', '竞价药品'),
+      JSON.stringify(bidding),
     );
+    const view = page.locator('app-medical-catalogue-detail');
+    await expect(view.locator('.group-heading')).toHaveText('XN03-抗癫痫药');
+    await expect(view.locator('app-my-title .my-title__line')).toHaveText('国家医保目录2024版');
     // Bidding drugs are numbered "序号"; missing fields show empty.
-    assert.deepEqual(await table(view), {
-      headers: ['序号', '饮片名称', '备注', '支付标准', '协议期'],
-      rows: ['1|拉考沙胺|限不能口服的患者|12.5|'],
-    });
-    assert.deepEqual(await stack.control.requests({ path: /^(med-insurance|essential)/ }), []);
-    assert.deepEqual(errors, []);
-    await page.context().close();
+    await expect
+      .poll(() => table(view))
+      .toEqual({
+        headers: ['序号', '饮片名称', '备注', '支付标准', '协议期'],
+        rows: ['1|拉考沙胺|限不能口服的患者|12.5|'],
+      });
+    await pageSettled(page, stack);
+    expect(await stack.control.requests({ path: /^(med-insurance|essential)/ })).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
   for (const [label, type, group, heading] of [
@@ -76,132 +77,126 @@ describe('catalogue table page', () => {
       '青霉素类',
     ],
   ] as const) {
-    it(`heads ${label} with the name alone`, async () => {
-      const { page } = await open(tableQuery(type, '西药部分'), JSON.stringify(group));
+    it(`heads ${label} with the name alone`, async ({ phones }) => {
+      const { page } = await open(phones, tableQuery(type, '西药部分'), JSON.stringify(group));
       const view = page.locator('app-medical-catalogue-detail');
-      await view.locator('thead th').first().waitFor();
-      assert.equal(await view.locator('.group-heading').textContent(), heading);
-      await page.context().close();
+      await expect(view.locator('thead th').first()).toBeVisible();
+      await expect.poll(() => view.locator('.group-heading').textContent()).toBe(heading);
     });
   }
 
-  it('shows the excluded pieces as plain text and no table, whatever the kind', async () => {
+  it('shows the excluded pieces as plain text and no table, whatever the kind', async ({
+    phones,
+  }) => {
     const group = {
       classi2: '不得纳入基金支付范围的中药饮片',
       notIncluded: '<b>冬虫夏草</b>、蜂蜜',
       medInsItem: [],
     };
-    const { page } = await open(tableQuery('medical', '西药部分'), JSON.stringify(group));
+    const { page } = await open(phones, tableQuery('medical', '西药部分'), JSON.stringify(group));
     const view = page.locator('app-medical-catalogue-detail');
-    await view.locator('.not-included').waitFor();
-    assert.equal(
-      await view.locator('.group-heading').textContent(),
-      '不得纳入基金支付范围的中药饮片',
-    );
-    assert.equal(await view.locator('.not-included').textContent(), '<b>冬虫夏草</b>、蜂蜜');
-    assert.equal(await view.locator('app-catalogue-table').count(), 0);
-    await page.context().close();
+    await expect
+      .poll(() => view.locator('.not-included').textContent())
+      .toBe('<b>冬虫夏草</b>、蜂蜜');
+    await expect
+      .poll(() => view.locator('.group-heading').textContent())
+      .toBe('不得纳入基金支付范围的中药饮片');
+    await expect(view.locator('app-catalogue-table')).toHaveCount(0);
   });
 
   for (const [label, stored] of [
     ['nothing stored', undefined],
     ['unreadable JSON', '{not json'],
   ] as const) {
-    it(`with ${label} shows an empty heading and the header row alone`, async () => {
-      const { page, errors } = await open(tableQuery('basic', '中成药部分', '基药信息'), stored);
+    it(`with ${label} shows an empty heading and the header row alone`, async ({ phones }) => {
+      const { page, errors } = await open(
+        phones,
+        tableQuery('basic', '中成药部分', '基药信息'),
+        stored,
+      );
       const view = page.locator('app-medical-catalogue-detail');
-      await view.locator('thead th').first().waitFor();
-      assert.equal(await view.locator('.group-heading').textContent(), '');
-      assert.deepEqual(await table(view), {
-        headers: ['序号', '功能', '药品名称', '剂型、规格', '备注'],
-        rows: [],
-      });
-      assert.deepEqual(errors, []);
-      await page.context().close();
+      await expect(view.locator('thead th').first()).toBeVisible();
+      await expect.poll(() => view.locator('.group-heading').textContent()).toBe('');
+      await expect
+        .poll(() => table(view))
+        .toEqual({ headers: ['序号', '功能', '药品名称', '剂型、规格', '备注'], rows: [] });
+      expect(errors).toEqual([]);
     });
   }
 
-  it('shows the same table as the browser does under the group in a search', async () => {
-    const { page } = await open('/medical-directory?type=basic');
+  it('shows the same table as the browser does under the group in a search', async ({ phones }) => {
+    const { page } = await open(phones, '/medical-directory?type=basic');
     const browser = page.locator('app-medical-directory');
-    await browser.locator('.section-row').first().waitFor();
+    await expect(browser.locator('.section-row').first()).toBeVisible();
     await browser.locator('.search-input input').fill('阿');
+    // The field hands its text on after a second's pause.
+    await page.clock.runFor(1000);
     const part = browser.locator('.section').filter({ hasText: '西药部分' });
-    await part.locator('app-catalogue-table tbody tr').first().waitFor();
-    const inBrowser = await table(part.locator('app-catalogue-table').first());
-    assert.deepEqual(inBrowser.headers, ['序号', '品种名称', '剂型、规格', '备注']);
+    const shown = part.locator('app-catalogue-table').first();
+    await expect(shown.locator('tbody tr').first()).toBeVisible();
+    await expect(shown.locator('thead th')).toHaveText(['序号', '品种名称', '剂型、规格', '备注']);
+    const inBrowser = await table(shown);
     await part.locator('.group-line').first().click();
-    await page.waitForURL(
+    await expect(page).toHaveURL(
       (url) =>
         url.pathname === '/medical-catalogue-detail' && url.searchParams.get('type') === 'basic',
     );
     const view = page.locator('app-medical-catalogue-detail');
-    await view.locator('thead th').first().waitFor();
-    assert.deepEqual(await table(view), inBrowser);
-    await page.context().close();
+    await expect.poll(() => table(view)).toEqual(inBrowser);
   });
 });
 
 describe('section text page', () => {
-  beforeEach(async () => {
-    await stack.control.reset();
-  });
-
-  it('opened without a hand-off or a title shows 基药信息, an empty heading and no text', async () => {
-    const { page, errors } = await open('/basic-detail?title=');
+  it('opened without a hand-off or a title shows 基药信息, an empty heading and no text', async ({
+    phones,
+  }) => {
+    const { page, errors } = await open(phones, '/basic-detail?title=');
     const view = page.locator('app-basic-detail');
-    await view.locator('.card').waitFor();
-    assert.equal(await view.locator('app-my-title .my-title__line').textContent(), '基药信息');
-    assert.equal(await view.locator('.section-title').textContent(), '');
-    assert.equal(await view.locator('.section-text').innerHTML(), '');
-    assert.deepEqual(errors, []);
-    await page.context().close();
+    await expect(view.locator('.card')).toBeVisible();
+    await expect(view.locator('app-my-title .my-title__line')).toHaveText('基药信息');
+    await expect.poll(() => view.locator('.section-title').textContent()).toBe('');
+    await expect.poll(() => view.locator('.section-text').innerHTML()).toBe('');
+    expect(errors).toEqual([]);
   });
 
-  it("shows the essential list's 说明 from the browser, titled as the browser", async () => {
-    const { page } = await open('/medical-directory?type=basic');
+  it("shows the essential list's 说明 from the browser, titled as the browser", async ({
+    phones,
+  }) => {
+    const { page } = await open(phones, '/medical-directory?type=basic');
     const browser = page.locator('app-medical-directory');
     await browser.locator('.section-row', { hasText: '说明' }).click();
-    await page.waitForURL(
+    await expect(page).toHaveURL(
       (url) => url.pathname === '/basic-detail' && url.searchParams.get('title') === '基药信息',
     );
     const view = page.locator('app-basic-detail');
-    await view.locator('.section-text h4', { hasText: '说明' }).waitFor();
-    assert.equal(await view.locator('.section-title').textContent(), '说明');
-    assert.match(
-      (await view.locator('.section-text').textContent()) ?? '',
-      /国家基本药物目录中的药品/,
-    );
-    await page.context().close();
+    await expect(view.locator('.section-text h4', { hasText: '说明' })).toBeVisible();
+    await expect.poll(() => view.locator('.section-title').textContent()).toBe('说明');
+    await expect(view.locator('.section-text')).toContainText(/国家基本药物目录中的药品/);
   });
 });
 
 describe('catalogue menu page', () => {
-  beforeEach(async () => {
-    await stack.control.reset();
-  });
-
-  it('lists five numbered entries; texts open the text page, drug parts the table page', async () => {
-    const { page } = await open('/basic-medicine');
+  it('lists five numbered entries; texts open the text page, drug parts the table page', async ({
+    phones,
+  }) => {
+    const { page } = await open(phones, '/basic-medicine');
     const view = page.locator('app-basic-medicine');
-    await view.locator('.entry').first().waitFor();
-    assert.equal(await view.locator('app-my-title .my-title__line').textContent(), '基药信息');
-    assert.deepEqual(await view.locator('.entry-title').allTextContents(), [
+    await expect(view.locator('app-my-title .my-title__line')).toHaveText('基药信息');
+    await expect(view.locator('.entry-title')).toHaveText([
       '说明',
       '西药',
       '中药',
       '印发通知',
       '目录解读',
     ]);
-    assert.deepEqual(await view.locator('.badge-no').allTextContents(), ['1', '2', '3', '4', '5']);
+    await expect(view.locator('.badge-no')).toHaveText(['1', '2', '3', '4', '5']);
     await view.locator('.entry', { hasText: '西药' }).click();
-    await page.waitForURL(
+    await expect(page).toHaveURL(
       (url) => url.pathname === '/medical-catalogue-detail' && url.search === '',
     );
     await page.locator('app-medical-catalogue-detail .my-title__back').click();
-    await page.waitForURL(/\/basic-medicine$/);
+    await expect(page).toHaveURL(/\/basic-medicine$/);
     await view.locator('.entry', { hasText: '印发通知' }).click();
-    await page.waitForURL((url) => url.pathname === '/basic-detail' && url.search === '');
-    await page.context().close();
+    await expect(page).toHaveURL((url) => url.pathname === '/basic-detail' && url.search === '');
   });
 });

@@ -1,11 +1,11 @@
-import assert from 'node:assert/strict';
-import { BrowserContext, Locator, Page } from '@playwright/test';
-import { newPhoneContext, signIn } from '../support/browser';
+import { Locator, Page } from '@playwright/test';
 import { fixtureUsers } from '../support/fixture-users';
-import { beforeEach, describe, expect, it, useBrowser, useStack } from '../support/test';
-
-const stack = useStack();
-const env = useBrowser();
+import { holdNext } from '../support/held';
+import { scrollContent } from '../support/scrolling';
+import { pageSettled } from '../support/settled';
+import type { Stack } from '../support/stack';
+import { describe, expect, it } from '../support/test';
+import type { Phones } from '../support/test';
 
 const CHOSEN = { lastLogin: '2026-12-01T08:00:00.000Z' };
 const QUERY = 'product/product/query';
@@ -15,94 +15,81 @@ const LIANHUA = '214f76e6-47cd-5b62-9dbe-9ca0606cfe85';
 const CHUANBEI = '771ec3bc-1922-5200-9d7a-20f0f8fcad6c';
 const PATENT_URL = '/medicine-tenders?code=ChinesePatentMedicine&descprtion=中成药';
 
-interface Opened {
-  context: BrowserContext;
-  page: Page;
-  view: Locator;
-}
-
-async function open(url = PATENT_URL): Promise<Opened> {
-  const context = await newPhoneContext(env.browser, stack);
-  await signIn(context, stack, fixtureUsers.agentApproved.id, CHOSEN);
-  const page = await context.newPage();
-  await page.goto(url);
+/** Opens the page on a phone whose clock the test can move. */
+async function open(
+  phones: Phones,
+  url = PATENT_URL,
+  before?: (page: Page) => Promise<void>,
+): Promise<{ page: Page; view: Locator }> {
+  const { page } = await phones.open(url, {
+    userId: fixtureUsers.agentApproved.id,
+    stored: CHOSEN,
+    before: async (page) => {
+      await page.clock.install();
+      await before?.(page);
+    },
+  });
   const view = page.locator('app-medicine-tenders');
-  await view.locator('.search-row').waitFor();
-  return { context, page, view };
+  await expect(view.locator('.search-row')).toBeVisible();
+  return { page, view };
 }
 
-async function queryBodies(): Promise<Record<string, unknown>[]> {
+async function queryBodies(stack: Stack): Promise<Record<string, unknown>[]> {
   return (await stack.control.requests({ path: QUERY })).map(
     (r) => r.body as Record<string, unknown>,
   );
 }
 
-async function waitForQueries(count: number): Promise<Record<string, unknown>[]> {
-  for (let i = 0; i < 100; i++) {
-    const bodies = await queryBodies();
-    if (bodies.length >= count) {
-      return bodies;
-    }
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  throw new Error(`expected ${count} product queries`);
+async function waitForQueries(stack: Stack, count: number): Promise<Record<string, unknown>[]> {
+  return (await stack.control.waitForRequests({ path: QUERY }, count)).map(
+    (r) => r.body as Record<string, unknown>,
+  );
 }
 
-async function names(view: Locator): Promise<string[]> {
-  return (await view.locator('.product-name').allInnerTexts()).map((t) => t.trim());
+function names(view: Locator): Locator {
+  return view.locator('.product-name');
 }
 
-async function waitForNames(view: Locator, expected: string[]): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    if (JSON.stringify(await names(view)) === JSON.stringify(expected)) {
-      return;
-    }
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  assert.deepEqual(await names(view), expected);
+/** Resolves once the next product query's answer has reached the page. */
+function nextAnswer(page: Page): Promise<unknown> {
+  return page
+    .waitForResponse((r) => r.url().endsWith(`/api/${QUERY}`))
+    .then((response) => response.finished());
 }
 
 /**
  * Scrolls to the end of the list so that the kit itself fires its infinite-scroll
- * event, and waits until its loading indicator has been closed again.
+ * event, and sees its loading indicator closed again half a second later, on a clock
+ * that moves only when the test says.
  */
 async function scrollToEnd(view: Locator): Promise<void> {
   const page = view.page();
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   // A short screen, so that three cards already make the content scroll.
   await page.setViewportSize({ width: 390, height: 360 });
+  const content = view.locator('ion-content');
+  await scrollContent(content, 'top');
+  await scrollContent(content, 'bottom');
+  await page.clock.runFor(50);
   const scroll = view.locator('ion-infinite-scroll');
-  await view.locator('ion-content').evaluate(async (el) => {
-    const content = el as HTMLElement & {
-      scrollToTop(ms: number): Promise<void>;
-      scrollToBottom(ms: number): Promise<void>;
-    };
-    await content.scrollToTop(0);
-    await new Promise((r) => setTimeout(r, 100));
-    await content.scrollToBottom(0);
-  });
-  await page.waitForFunction(
-    (el) => el?.classList.contains('infinite-scroll-loading'),
-    await scroll.elementHandle(),
-  );
-  await page.waitForFunction(
-    (el) => !el?.classList.contains('infinite-scroll-loading'),
-    await scroll.elementHandle(),
-    { timeout: 3000 },
-  );
+  const loading = /\binfinite-scroll-loading\b/;
+  await expect(scroll).toHaveClass(loading);
+  await page.clock.runFor(400);
+  await expect(scroll).toHaveClass(loading);
+  await page.clock.runFor(200);
+  await expect(scroll).not.toHaveClass(loading);
+  await page.clock.resume();
 }
 
-beforeEach(async () => {
-  await stack.control.reset();
-});
-
 describe('products of one classification', () => {
-  it('titles the page with the label and asks for the released products of the code', async () => {
-    const { context, view } = await open(
-      '/medicine-tenders?code=ChineseHerbal&descprtion=中药饮片',
-    );
-    await waitForNames(view, ['当归饮片']);
-    assert.equal((await view.locator('app-my-title').innerText()).trim(), '中药饮片');
-    assert.deepEqual((await waitForQueries(1))[0], {
+  it('titles the page with the label and asks for the released products of the code', async ({
+    phones,
+    stack,
+  }) => {
+    const { view } = await open(phones, '/medicine-tenders?code=ChineseHerbal&descprtion=中药饮片');
+    await expect(names(view)).toHaveText(['当归饮片']);
+    await expect(view.locator('app-my-title')).toHaveText('中药饮片');
+    expect((await waitForQueries(stack, 1))[0]).toEqual({
       userId: '',
       classification: 'ChineseHerbal',
       keyword: '',
@@ -112,50 +99,52 @@ describe('products of one classification', () => {
       sorting: 'Latest',
       paging: { pageIndex: 1, pageSize: 20 },
     });
-    await context.close();
   });
 
-  it('draws the cards: first picture, chips, both text lines; none of the inactive rows', async () => {
+  it('draws the cards: first picture, chips, both text lines; none of the inactive rows', async ({
+    phones,
+    stack,
+  }) => {
     await stack.control.patch('products', CHUANBEI, { images: [] });
     await stack.control.patch('products', LIANHUA, { actived: false });
-    const { context, view } = await open();
-    await waitForNames(view, ['复方丹参滴丸', '川贝枇杷膏']);
+    const { view } = await open(phones);
+    await expect(names(view)).toHaveText(['复方丹参滴丸', '川贝枇杷膏']);
     const [danshen, chuanbei] = [
       view.locator('.product-card').nth(0),
       view.locator('.product-card').nth(1),
     ];
-    assert.equal(await danshen.locator('img.product-picture').count(), 1);
-    assert.match(
-      (await danshen.locator('img.product-picture').getAttribute('src')) ?? '',
-      /\/files\//,
-    );
-    assert.deepEqual(await danshen.locator('.chip').allInnerTexts(), ['甲类', '国家基药']);
-    assert.equal(await chuanbei.locator('img.product-picture').count(), 0);
-    assert.doesNotMatch(await chuanbei.innerText(), /国家基药/);
-    assert.match(await chuanbei.innerText(), /优势：/);
-    assert.match(await chuanbei.innerText(), /生产厂家：/);
-    assert.match(await chuanbei.innerText(), /\d+人浏览/);
-    await context.close();
+    await expect(danshen.locator('img.product-picture')).toHaveCount(1);
+    await expect(danshen.locator('img.product-picture')).toHaveAttribute('src', /\/files\//);
+    await expect(danshen.locator('.chip')).toHaveText(['甲类', '国家基药']);
+    await expect(chuanbei.locator('img.product-picture')).toHaveCount(0);
+    await expect(chuanbei).not.toContainText('国家基药');
+    await expect(chuanbei).toContainText('优势：');
+    await expect(chuanbei).toContainText('生产厂家：');
+    await expect(chuanbei).toContainText(/\d+人浏览/);
   });
 
-  it('searches by name only on the button, and a terminal restarts at page 1 keeping the text', async () => {
-    const { context, view } = await open();
-    await view.locator('.product-card').first().waitFor();
+  it('searches by name only on the button, and a terminal restarts at page 1 keeping the text', async ({
+    phones,
+    stack,
+  }) => {
+    const { page, view } = await open(phones);
+    await expect(view.locator('.product-card').first()).toBeVisible();
     await stack.control.clearRequests();
 
     await view.locator('ion-input input').fill('丹参');
-    await new Promise((r) => setTimeout(r, 700));
-    assert.equal((await queryBodies()).length, 0, 'typing alone requests nothing');
+    await page.clock.runFor(700);
+    await pageSettled(page, stack);
+    expect(await queryBodies(stack), 'typing alone requests nothing').toEqual([]);
 
     await view.locator('.search-button').click();
-    await waitForNames(view, ['复方丹参滴丸']);
-    assert.equal((await queryBodies())[0].keyword, '丹参');
+    await expect(names(view)).toHaveText(['复方丹参滴丸']);
+    expect((await queryBodies(stack))[0].keyword).toBe('丹参');
 
     await view.locator('ion-input input').fill('');
     await view.locator('nz-tree-select').click();
-    await view.page().locator('nz-tree-node-title', { hasText: '零售药店' }).click();
-    const bodies = await waitForQueries(2);
-    assert.deepEqual(bodies[1], {
+    await page.locator('nz-tree-node-title', { hasText: '零售药店' }).click();
+    const bodies = await waitForQueries(stack, 2);
+    expect(bodies[1]).toEqual({
       userId: '',
       classification: 'ChinesePatentMedicine',
       keyword: '',
@@ -165,15 +154,17 @@ describe('products of one classification', () => {
       sorting: 'Latest',
       paging: { pageIndex: 1, pageSize: 20 },
     });
-    await waitForNames(view, ['连花清瘟胶囊', '川贝枇杷膏']);
-    await context.close();
+    await expect(names(view)).toHaveText(['连花清瘟胶囊', '川贝枇杷膏']);
   });
 });
 
 describe('paging, stale answers and the way back', () => {
-  it('asks for the next page at the end of the list and always closes the indicator', async () => {
-    const { context, view } = await open();
-    await view.locator('.product-card').first().waitFor();
+  it('asks for the next page at the end of the list and always closes the indicator', async ({
+    phones,
+    stack,
+  }) => {
+    const { page, view } = await open(phones);
+    await expect(names(view)).toHaveCount(3);
     // The second page fails: nothing is added, and the page number stays raised.
     await stack.control.fault({
       method: 'POST',
@@ -182,70 +173,74 @@ describe('paging, stale answers and the way back', () => {
       errors: '失败',
       times: 1,
     });
+    const failed = nextAnswer(page);
     await scrollToEnd(view);
-    await waitForQueries(2);
-    assert.equal((await names(view)).length, 3);
+    await failed;
+    await expect(names(view)).toHaveCount(3);
 
+    const past = nextAnswer(page);
     await scrollToEnd(view);
-    const bodies = await waitForQueries(3);
-    assert.deepEqual(
-      bodies.map((b) => (b.paging as { pageIndex: number }).pageIndex),
-      [1, 2, 3],
-    );
+    const bodies = await waitForQueries(stack, 3);
+    expect(bodies.map((b) => (b.paging as { pageIndex: number }).pageIndex)).toEqual([1, 2, 3]);
     // A page past the last adds nothing.
-    await new Promise((r) => setTimeout(r, 700));
-    assert.equal((await names(view)).length, 3);
-    await context.close();
+    await past;
+    await page.clock.runFor(100);
+    await expect(names(view)).toHaveCount(3);
   });
 
-  it('drops the answer of a request sent before a newer search', async () => {
-    await stack.control.fault({ method: 'POST', path: QUERY, delayMs: 1500, times: 1 });
-    const { context, view } = await open();
+  it('drops the answer of a request sent before a newer search', async ({ phones }) => {
+    let release: () => void = () => undefined;
+    const { page, view } = await open(phones, PATENT_URL, async (page) => {
+      release = await holdNext(page, (url) => url.pathname === `/api/${QUERY}`);
+    });
     await view.locator('ion-input input').fill('丹参');
     await view.locator('.search-button').click();
-    await waitForNames(view, ['复方丹参滴丸']);
-    await new Promise((r) => setTimeout(r, 1800));
-    assert.deepEqual(await names(view), ['复方丹参滴丸']);
-    await context.close();
+    await expect(names(view)).toHaveText(['复方丹参滴丸']);
+    // The first page, held back until now, answers after the search.
+    const stale = nextAnswer(page);
+    release();
+    await stale;
+    await page.clock.runFor(100);
+    await expect(names(view)).toHaveText(['复方丹参滴丸']);
   });
 
-  it('back from a product detail keeps the rows and shows the opened product one view higher', async () => {
-    const { context, page, view } = await open();
+  it('back from a product detail keeps the rows and shows the opened product one view higher', async ({
+    phones,
+    stack,
+  }) => {
+    const { page, view } = await open(phones);
     await view.locator('ion-input input').fill('丹参');
     await view.locator('.search-button').click();
-    await waitForNames(view, ['复方丹参滴丸']);
-    const before = Number((await view.locator('.hits').first().innerText()).replace(/\D/g, ''));
-    const count = (await queryBodies()).length;
+    await expect(names(view)).toHaveText(['复方丹参滴丸']);
+    const hits = async () =>
+      Number((await view.locator('.hits').first().innerText()).replace(/\D/g, ''));
+    const before = await hits();
+    const count = (await queryBodies(stack)).length;
 
     await view.locator('.product-card').first().click();
-    await page.waitForURL(new RegExp(`medicine-detail\\?id=${DANSHEN}`));
+    await expect(page).toHaveURL(new RegExp(`medicine-detail\\?id=${DANSHEN}`));
     await page.locator('app-medicine-detail .my-title__back').click();
-    await page.waitForURL(/medicine-tenders/);
-    await view.locator('.product-card').first().waitFor();
+    await expect(page).toHaveURL(/medicine-tenders/);
 
-    assert.deepEqual(await names(view), ['复方丹参滴丸']);
-    assert.equal(
-      Number((await view.locator('.hits').first().innerText()).replace(/\D/g, '')),
-      before + 1,
-    );
-    assert.equal((await queryBodies()).length, count, 'nothing is requested on the way back');
+    await expect(names(view)).toHaveText(['复方丹参滴丸']);
+    await expect.poll(hits).toBe(before + 1);
     await expect(view.locator('ion-input input')).toHaveValue('丹参');
-    await context.close();
+    await pageSettled(page, stack);
+    expect(await queryBodies(stack), 'nothing is requested on the way back').toHaveLength(count);
   });
 
-  it('a failed tag tree leaves the filter empty and the list works', async () => {
+  it('a failed tag tree leaves the filter empty and the list works', async ({ phones, stack }) => {
     await stack.control.fault({ method: 'GET', path: 'tag/tags', statusCode: 500, errors: '失败' });
-    const { context, view } = await open();
-    await waitForNames(view, ['连花清瘟胶囊', '复方丹参滴丸', '川贝枇杷膏']);
+    const { page, view } = await open(phones);
+    await expect(names(view)).toHaveText(['连花清瘟胶囊', '复方丹参滴丸', '川贝枇杷膏']);
+    await stack.control.waitForRequests({ method: 'GET', path: 'tag/tags' }, 1);
     await view.locator('nz-tree-select').click();
-    assert.equal(await view.page().locator('nz-tree-node-title').count(), 0);
-    await context.close();
+    await expect(view.locator('nz-tree-select')).toHaveClass(/\bant-select-open\b/);
+    await expect(page.locator('nz-tree-node-title')).toHaveCount(0);
   });
 
-  it('shows the empty state when no row comes back', async () => {
-    const { context, view } = await open('/medicine-tenders?code=Nothing&descprtion=无');
-    await view.locator('nz-empty').waitFor();
-    assert.match(await view.locator('nz-empty').innerText(), /暂无数据/);
-    await context.close();
+  it('shows the empty state when no row comes back', async ({ phones }) => {
+    const { view } = await open(phones, '/medicine-tenders?code=Nothing&descprtion=无');
+    await expect(view.locator('nz-empty')).toContainText('暂无数据');
   });
 });
