@@ -319,7 +319,10 @@ export class HomePage implements OnDestroy {
         this.getMsgList();
 
         this.regions = this.localStorageService.getStore(REGION_KEY) || DEFAULT_REGION_ID;
-        if (keepsListsAfter(this.localStorageService.getStore('lastRouter'))) {
+        // Lists to keep exist only once a refresh has set the menu: home opened as the root
+        // from a page that was opened on its own has none yet.
+        const hasLists = this.menuNavList.length > 0;
+        if (hasLists && keepsListsAfter(this.localStorageService.getStore('lastRouter'))) {
           this.startExtrasWithoutList();
           return;
         }
