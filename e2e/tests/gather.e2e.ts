@@ -318,7 +318,8 @@ describe('tender list', () => {
   });
 
   it('created right after the item page, it loads nothing', async () => {
-    const { page, errors } = await open('/gather-exhibition?path=tenders');
+    const { page, errors } = await open('/gather-announcement');
+    await visiblePage(page).locator('.row').first().click();
     await page.locator('app-gather-exhibition .my-title__line').waitFor();
     await stack.control.clearRequests();
     await routeTo(page, '/tenders-dynamic');
@@ -389,25 +390,16 @@ describe('item page', () => {
     await stack.control.reset();
   });
 
-  it("opened without a row shows its labels empty; an unknown path shows neither list's own lines", async () => {
-    for (const [path, title, count] of [
-      ['tenders', '江苏招标', 9],
-      ['gather', '全国集采', 2],
-      ['%2Ftab%2Fmine', '全国集采', 1],
-      ['javascript:alert(1)', '全国集采', 1],
+  it('opened without a row leads to its list; an unknown path leads home, not where it names', async () => {
+    for (const [path, opener] of [
+      ['tenders', /\/tenders-dynamic$/],
+      ['gather', /\/gather-announcement$/],
+      ['%2Ftab%2Fmine', /\/tab\/home$/],
+      ['javascript:alert(1)', /\/tab\/home$/],
     ] as const) {
       const { page, errors } = await open(`/gather-exhibition?path=${path}`);
-      const item = page.locator('app-gather-exhibition');
-      await item.locator('.heading').waitFor();
-      assert.equal(await item.locator('.my-title__line').textContent(), title);
-      const lines = await itemLines(item);
-      assert.equal(lines.length, count, path);
-      assert.ok(
-        lines.every((line) => line.endsWith('=')),
-        lines.join(),
-      );
-      assert.ok(lines.includes('生产企业：='));
-      assert.match(page.url(), /\/gather-exhibition\?path=/);
+      await expect(page).toHaveURL(opener);
+      assert.equal(await page.locator('app-gather-exhibition').count(), 0);
       assert.deepEqual(errors, []);
       await page.context().close();
     }

@@ -147,13 +147,11 @@ describe('section text page', () => {
     await stack.control.reset();
   });
 
-  it('opened without a hand-off or a title shows 基药信息, an empty heading and no text', async () => {
+  it('opened without a hand-off or a title leads to the essential-medicines browser', async () => {
     const { page, errors } = await open('/basic-detail?title=');
-    const view = page.locator('app-basic-detail');
-    await view.locator('.card').waitFor();
-    assert.equal(await view.locator('app-my-title .my-title__line').textContent(), '基药信息');
-    assert.equal(await view.locator('.section-title').textContent(), '');
-    assert.equal(await view.locator('.section-text').innerHTML(), '');
+    await page.locator('app-medical-directory .section-title').first().waitFor();
+    assert.match(page.url(), /\/medical-directory\?type=basic$/);
+    assert.equal(await page.locator('app-basic-detail').count(), 0);
     assert.deepEqual(errors, []);
     await page.context().close();
   });
