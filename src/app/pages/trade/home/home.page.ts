@@ -69,6 +69,8 @@ import { NzEmptyComponent } from 'ng-zorro-antd/empty';
 import { NzSpinComponent } from 'ng-zorro-antd/spin';
 import { arrowDownOutline } from 'ionicons/icons';
 import { HoldsBackDirective } from '../../../shared/holds-back/holds-back.directive';
+import { ScreenLayerDirective } from '../../../shared/screen-layer/screen-layer.directive';
+import { FirstStepsService } from '../../../core/first-steps.service';
 import { TradeCardsModule } from '../trade-cards/trade-cards.module';
 import { setAutoplay } from './slider-autoplay';
 
@@ -116,6 +118,7 @@ function asFailure<T>(): (source: Observable<ApiResult<T>>) => Observable<ApiRes
   imports: [
     NgComponentOutlet,
     HoldsBackDirective,
+    ScreenLayerDirective,
     IonContent,
     IonHeader,
     IonRefresher,
@@ -137,6 +140,8 @@ export class HomePage implements OnDestroy {
   private readonly appService = inject(AppService);
   private readonly injector = inject(Injector);
   private readonly firstScreen = inject(FirstScreen);
+  /** The advert waits for the role chooser and the interest tags of a first sign-in. */
+  protected readonly firstSteps = inject(FirstStepsService);
 
   @ViewChild('ticker') private tickerRef?: ElementRef<HTMLElement>;
 
