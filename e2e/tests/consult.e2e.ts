@@ -264,6 +264,7 @@ describe('news tab', () => {
     await waitForTitles(page, POLICY_TITLES);
     await page.locator('ion-tab-button[tab="home"]').click();
     await page.waitForURL(/\/tab\/home/);
+    await page.locator('.advent-close').click();
     await page.locator('ion-tab-button[tab="consult"]').click();
     await page.waitForURL(/\/tab\/consult/);
     await page.waitForTimeout(500);
