@@ -51,8 +51,8 @@ const screens: Screen[] = [
     what: 'home with the list of companies',
     path: '/tab/home',
     ready: (shown) => shown.locator('app-user-card').first(),
-    show: async (_page, shown) => {
-      await shown.getByRole('button', { name: '关闭' }).click();
+    show: async (page, shown) => {
+      await page.locator('.advent-mask').getByRole('button', { name: '关闭' }).click();
       await shown.locator('.menu-entry').filter({ hasText: '厂家列表' }).click();
     },
   },

@@ -61,7 +61,7 @@ interface Case {
 /** Closes the home advert, then taps a menu entry. */
 const tapMenu = (label: string) => async (page: Page) => {
   const home = visiblePage(page);
-  await home.getByRole('button', { name: '关闭' }).click();
+  await page.locator('.advent-mask').getByRole('button', { name: '关闭' }).click();
   await home.locator('.menu-entry').filter({ hasText: label }).click();
 };
 

@@ -299,6 +299,7 @@ describe('news tab', () => {
     await waitForTitles(page, POLICY_TITLES);
     await page.locator('ion-tab-button[tab="home"]').click();
     await expect(page).toHaveURL(/\/tab\/home/);
+    await page.locator('.advent-close').click();
     await page.locator('ion-tab-button[tab="consult"]').click();
     await expect(page).toHaveURL(/\/tab\/consult/);
     await page.clock.runFor(500);

@@ -381,6 +381,7 @@ describe('player', () => {
       true,
     );
 
+    await page.locator('.advent-close').click();
     await page.locator('ion-tab-button[tab="explain"]').click();
     assert.deepEqual((await nthListBody(2))['paging'], { pageIndex: 1, pageSize: 20 });
     await card(tab, '新品预告').waitFor();

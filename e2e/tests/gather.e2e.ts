@@ -305,7 +305,8 @@ describe('tender list', () => {
   });
 
   it('created right after the item page, it loads nothing', async ({ phones, stack }) => {
-    const { page, errors } = await open(phones, '/gather-exhibition?path=tenders');
+    const { page, errors } = await open(phones, '/gather-announcement');
+    await visiblePage(page).locator('.row').first().click();
     await expect(page.locator('app-gather-exhibition .my-title__line')).toBeVisible();
     await stack.control.clearRequests();
     await routeTo(page, '/tenders-dynamic');
@@ -361,27 +362,18 @@ describe('national procurement list', () => {
 });
 
 describe('item page', () => {
-  for (const [path, title, count] of [
-    ['tenders', '江苏招标', 9],
-    ['gather', '全国集采', 2],
-    ['%2Ftab%2Fmine', '全国集采', 1],
-    ['javascript:alert(1)', '全国集采', 1],
+  for (const [path, opener] of [
+    ['tenders', /\/tenders-dynamic$/],
+    ['gather', /\/gather-announcement$/],
+    ['%2Ftab%2Fmine', /\/tab\/home$/],
+    ['javascript:alert(1)', /\/tab\/home$/],
   ] as const) {
-    it(`opened without a row at path=${path} shows its labels empty, and only its own list's lines`, async ({
+    it(`opened without a row at path=${path} leads to its list, or home for a path it does not know`, async ({
       phones,
     }) => {
       const { page, errors } = await open(phones, `/gather-exhibition?path=${path}`);
-      const item = page.locator('app-gather-exhibition');
-      await expect(item.locator('.heading')).toBeAttached();
-      await expect(item.locator('.my-title__line')).toHaveText(title);
-      await expect(item.locator('.line')).toHaveCount(count);
-      const lines = await itemLines(item);
-      expect(
-        lines.every((line) => line.endsWith('=')),
-        lines.join(),
-      ).toBe(true);
-      expect(lines).toContain('生产企业：=');
-      await expect(page).toHaveURL(/\/gather-exhibition\?path=/);
+      await expect(page).toHaveURL(opener);
+      await expect(page.locator('app-gather-exhibition')).toHaveCount(0);
       expect(errors).toEqual([]);
     });
   }

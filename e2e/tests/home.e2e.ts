@@ -321,9 +321,9 @@ describe('advert, banners and the message dot', () => {
     const { context, page, home } = await openHome(fixtureUsers.agentApproved.id, {
       keepAdvert: true,
     });
-    const overlay = home.locator('.advent-mask');
+    const overlay = page.locator('.advent-mask');
     await overlay.waitFor();
-    await home.locator('.advent-close').click();
+    await page.locator('.advent-close').click();
     await overlay.waitFor({ state: 'detached' });
     assert.match((await storeValue(page, 'adventUrl')) ?? '', new RegExp(ADVERT_PICTURE_FILE));
 

@@ -318,7 +318,9 @@ const DOUBLE_TAPS: DoubleTap[] = [
     request: /\/api\/user\/[^/]+$/,
     async prepare(page) {
       await page.waitForLoadState('networkidle');
-      return page.locator('app-my-person-setting ion-button.delete-account');
+      // The deletion asks first: the double tap lands on the question's "确定".
+      await page.locator('app-my-person-setting ion-button.delete-account').click();
+      return page.locator('ion-popover .popover-dialog__confirm');
     },
   },
   {

@@ -108,6 +108,7 @@ describe('publish hub: entry gate', () => {
     await page.locator('ion-tab-button[tab="home"]').click();
     await page.waitForURL(/\/tab\/home$/);
     await page.clock.setFixedTime(new Date('2025-03-10T00:30:00+08:00'));
+    await page.locator('.advent-close').click();
     await page.locator('ion-tab-button[tab="issue"]').click();
     await page.waitForURL(/\/tab\/issue$/);
     await page.waitForFunction(

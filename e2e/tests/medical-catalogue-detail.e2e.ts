@@ -147,15 +147,13 @@ describe('catalogue table page', () => {
 });
 
 describe('section text page', () => {
-  it('opened without a hand-off or a title shows 基药信息, an empty heading and no text', async ({
+  it('opened without a hand-off or a title leads to the essential-medicines browser', async ({
     phones,
   }) => {
     const { page, errors } = await open(phones, '/basic-detail?title=');
-    const view = page.locator('app-basic-detail');
-    await expect(view.locator('.card')).toBeVisible();
-    await expect(view.locator('app-my-title .my-title__line')).toHaveText('基药信息');
-    await expect.poll(() => view.locator('.section-title').textContent()).toBe('');
-    await expect.poll(() => view.locator('.section-text').innerHTML()).toBe('');
+    await expect(page.locator('app-medical-directory .section-title').first()).toBeVisible();
+    await expect(page).toHaveURL(/\/medical-directory\?type=basic$/);
+    await expect(page.locator('app-basic-detail')).toHaveCount(0);
     expect(errors).toEqual([]);
   });
 

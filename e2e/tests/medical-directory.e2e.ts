@@ -68,7 +68,7 @@ describe('catalogue browser', () => {
 
   it('opens the medical list from the home tile on the last year, with nine numbered sections', async () => {
     const { page, errors } = await open('/tab/home');
-    await page.locator('app-home .advent-close').click();
+    await page.locator('.advent-close').click();
     await page.locator('app-home .tile', { hasText: '医保目录' }).click();
     await page.waitForURL(/\/medical-directory\?type=medical$/);
     const view = page.locator('app-medical-directory');
@@ -100,7 +100,7 @@ describe('catalogue browser', () => {
 
   it('opens the essential list from its tile; a year change keeps the title', async () => {
     const { page } = await open('/tab/home');
-    await page.locator('app-home .advent-close').click();
+    await page.locator('.advent-close').click();
     await page.locator('app-home .tile', { hasText: '基药信息' }).click();
     await page.waitForURL(/\/medical-directory\?type=basic$/);
     const view = page.locator('app-medical-directory');

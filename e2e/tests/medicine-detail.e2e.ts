@@ -78,7 +78,7 @@ describe('product detail', () => {
   it('opens from a card of the home feed with the product id', async () => {
     const { page } = await open('/tab/home');
     // The advert covers the feed at first.
-    await page.locator('app-home .advent-close').click();
+    await page.locator('.advent-close').click();
     const card = page.locator('app-home .product-card', { hasText: '复方丹参滴丸' });
     await card.waitFor();
     await stack.control.clearRequests();

@@ -128,13 +128,13 @@ describe('leaving the account', () => {
     await context.close();
   });
 
-  it('one tap on "注销账户" deletes the account without a dialog, empties the store and opens the login page', async () => {
+  it('"注销账户" confirmed deletes the account, empties the store and opens the login page', async () => {
     const user = fixtureUsers.agentNone;
     const { context, page, settings } = await openSettings(user.id);
     await stack.control.clearRequests();
     await settings.locator('ion-button.delete-account').click();
+    await page.locator('ion-popover .popover-dialog__confirm').click();
     await page.waitForURL(/\/login$/);
-    assert.equal(await page.locator('ion-popover, .ant-modal-confirm').count(), 0);
     const deletes = await stack.control.requests({ method: 'DELETE' });
     assert.deepEqual(
       deletes.map((r) => r.path),
@@ -163,6 +163,7 @@ describe('leaving the account', () => {
       (r) => r.url().endsWith(`/api/user/${user.id}`) && r.request().method() === 'DELETE',
     );
     await settings.locator('ion-button.delete-account').click();
+    await page.locator('ion-popover .popover-dialog__confirm').click();
     await answered;
     await page.waitForTimeout(500);
     assert.match(page.url(), /\/my-person-setting$/);

@@ -67,7 +67,7 @@ async function bottomOf(locator: Locator): Promise<number> {
 async function openDetailFromHome(): Promise<Opened & { detail: Locator }> {
   const opened = await openPhone(fixtureUsers.agentApproved.id, '/tab/home');
   const { page } = opened;
-  await page.locator('app-home .advent-close').click();
+  await page.locator('.advent-close').click();
   await page.locator('app-home .product-card', { hasText: '复方丹参滴丸' }).click();
   await page.waitForURL(new RegExp(`/medicine-detail\\?id=${PRODUCT_ID}$`));
   const detail = page.locator('app-medicine-detail');
@@ -136,7 +136,7 @@ describe('the back button', () => {
 
   it('closes the advert on the home tab and stays in the app', async () => {
     const { context, page } = await openPhone(fixtureUsers.agentApproved.id, '/tab/home');
-    const advert = page.locator('app-home .advent-mask');
+    const advert = page.locator('.advent-mask');
     await advert.waitFor();
     await pressBack(page);
     await advert.waitFor({ state: 'detached' });

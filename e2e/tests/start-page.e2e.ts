@@ -63,6 +63,8 @@ function playerRequests(page: Page): string[] {
 }
 
 async function openVideoTab(page: Page) {
+  // The home advert covers the tab bar.
+  await page.locator('.advent-close').click();
   await page.locator('ion-tab-button[tab="explain"]').click();
   const tab = page.locator('app-explain-medicine');
   const card = tab.locator('.card').filter({ has: page.getByText(GINKGO_TITLE, { exact: true }) });
@@ -202,7 +204,7 @@ describe('background loading of the pages', () => {
     // Longer than the app's longest wait for an idle moment (2 s): the queue has run dry.
     await scriptsSettled(page, files, 2500);
 
-    await page.locator('app-home .advent-close').click();
+    await page.locator('.advent-close').click();
     await page.locator('app-home .search-box').click();
     await page.locator('app-home-inquire').waitFor();
     // The kit fetches its page transition on the first one.

@@ -366,6 +366,7 @@ describe('checks after every navigation', () => {
     const { page } = opened;
     // Home's refresh stores the user before it draws its lists: empty the store after it.
     await visiblePage(page).locator('app-product-card, app-demand-card').first().waitFor();
+    await page.locator('.advent-close').click();
     await page.evaluate(() => localStorage.removeItem('userInfo'));
     await page.locator('ion-tab-button[tab="mine"]').click();
     await page.waitForURL(/\/login$/);
@@ -377,6 +378,7 @@ describe('checks after every navigation', () => {
     const user = fixtureUsers.makerApproved;
     const opened = await openTabs(user.id);
     const { page } = opened;
+    await page.locator('.advent-close').click();
     await stack.control.fault({
       method: 'GET',
       path: `user/${user.id}`,
@@ -411,6 +413,7 @@ describe('tab bar', () => {
       72,
     );
 
+    await page.locator('.advent-close').click();
     await page.locator('ion-tab-button[tab="mine"]').click();
     await page.waitForURL(/\/tab\/mine$/);
     await page.waitForFunction(() =>

@@ -13,3 +13,8 @@ export class GatherDataService {
     return this.store.get(key) as T | undefined;
   }
 }
+
+/** A record handed over; "" or nothing when none was (or it was cleared since). */
+export function isHandedRecord(value: unknown): boolean {
+  return typeof value === 'object' && value !== null;
+}

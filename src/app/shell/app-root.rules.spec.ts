@@ -1,4 +1,4 @@
-import { computeIsApp, keyboardOverlap } from './app-root.rules';
+import { computeIsApp, keyboardOverlap, leavesByBackButton } from './app-root.rules';
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Mobile Safari/537.36';
 const IOS_APP = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 ios';
@@ -28,4 +28,18 @@ describe('keyboardOverlap', () => {
       expect(keyboardOverlap(keyboard, height, bottom)).toBe(overlap);
     },
   );
+});
+
+describe('leavesByBackButton', () => {
+  it.each([
+    ['/tab/home', true],
+    ['/tab/consult?keywords=abc', true],
+    ['/login', true],
+    ['/', true],
+    ['/medicine-detail?id=7', false],
+    ['/my-news', false],
+    ['/tabs-elsewhere', false],
+  ])('%s: %s', (url, expected) => {
+    expect(leavesByBackButton(url)).toBe(expected);
+  });
 });

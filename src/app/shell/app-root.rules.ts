@@ -18,3 +18,14 @@ export function keyboardOverlap(
   }
   return keyboardHeight - (windowHeight - focusedBottom);
 }
+
+/**
+ * The shell's own pages, where the back button keeps the kit's handling: nothing to pop on
+ * a tab (on the home tab it leaves the app), and the login page's own exit.
+ */
+export function leavesByBackButton(url: string): boolean {
+  const path = url.split(/[?#]/)[0];
+  return (
+    path === '' || path === '/' || path === '/login' || path === '/tab' || path.startsWith('/tab/')
+  );
+}

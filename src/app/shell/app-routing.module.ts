@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { HomePageModule } from '../pages/trade/home/home.module';
+import { catalogueOpener, gatherOpener, handOffOrOpener } from './hand-off.guard';
 import { IdlePreloading } from './idle-preloading';
 import { TabsPage } from './tabs/tabs.page';
 
@@ -104,6 +105,7 @@ const routes: Routes = [
   },
   {
     path: 'my-publishing-detail',
+    canActivate: [handOffOrOpener('issueLogList', () => '/my-publishing')],
     loadChildren: () =>
       import('../pages/trade/my-publishing-detail/my-publishing-detail.module').then(
         (m) => m.MyPublishingDetailModule,
@@ -133,6 +135,7 @@ const routes: Routes = [
   },
   {
     path: 'basic-detail',
+    canActivate: [handOffOrOpener('basicDetailInfo', catalogueOpener)],
     loadChildren: () =>
       import('../pages/info/basic-detail/basic-detail.module').then((m) => m.BasicDetailModule),
   },
@@ -145,6 +148,7 @@ const routes: Routes = [
   },
   {
     path: 'gather-exhibition',
+    canActivate: [handOffOrOpener('gatherInfo', gatherOpener)],
     loadChildren: () =>
       import('../pages/info/gather-exhibition/gather-exhibition.module').then(
         (m) => m.GatherExhibitionModule,

@@ -13,10 +13,14 @@ import { AppConfig, isLanguageCode } from '../core/app-config';
 import { DataService } from '../core/data.service';
 import { LocalStorageService } from '../core/device/local-storage.service';
 import { PhoneBridgeService } from '../core/device/phone-bridge.service';
-import { computeIsApp, keyboardOverlap } from './app-root.rules';
+import { PageBackService } from '../core/page-back.service';
+import { computeIsApp, keyboardOverlap, leavesByBackButton } from './app-root.rules';
 import { FirstScreen } from './first-screen';
 import { trackLastRouter } from './last-router';
 import { Platform } from '@ionic/angular/platform';
+
+/** Above the kit's page stack (0), below sheets (50) and overlays (100). */
+const PAGE_BACK_PRIORITY = 1;
 
 @Component({
   selector: 'app-root',
@@ -31,6 +35,7 @@ export class AppComponent implements OnInit, AfterViewInit {
   private readonly storage = inject(LocalStorageService);
   private readonly dataService = inject(DataService);
   private readonly bridge = inject(PhoneBridgeService);
+  private readonly pageBack = inject(PageBackService);
   private readonly zone = inject(NgZone);
   private readonly destroyRef = inject(DestroyRef);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
@@ -47,6 +52,15 @@ export class AppComponent implements OnInit, AfterViewInit {
     void this.platform.ready().then(() => {
       if (this.isApp) {
         this.bridge.setDefaultStatusBar();
+      }
+    });
+    // Above the kit's page-stack handler: on a page the back button takes the arrow's way
+    // (a page opened on its own leads home); the tabs and the login page keep the kit's.
+    this.platform.backButton.subscribeWithPriority(PAGE_BACK_PRIORITY, (processNextHandler) => {
+      if (leavesByBackButton(this.router.url)) {
+        processNextHandler();
+      } else {
+        void this.pageBack.back();
       }
     });
     // Below the kit's page-stack handler: runs only when nothing can be popped.

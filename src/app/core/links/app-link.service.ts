@@ -28,6 +28,18 @@ export class AppLinkService {
   }
 
   /**
+   * Hands a telephone or mail link to the phone's dialler or mail app. In a browser there is
+   * nothing to do here: the browser's own handling of the link does it (false).
+   */
+  openPhoneApp(url: string): boolean {
+    if (!Capacitor.isNativePlatform()) {
+      return false;
+    }
+    window.open(url, '_system');
+    return true;
+  }
+
+  /**
    * The system browser on the phone, a new window in a browser: never in place of the
    * app, so the user comes back to where they were. No opener: the page is not ours.
    */

@@ -38,3 +38,15 @@ export function classifyAppLink(
   }
   return { kind: 'path', url: '/' + path };
 }
+
+/**
+ * A telephone or mail link of back-end HTML, for the phone's dialler or mail app; null for
+ * anything else. Only numbers (with the usual separators) and addresses without spaces pass.
+ */
+export function phoneAppLink(link: string | null | undefined): string | null {
+  const text = (link ?? '').trim();
+  if (/^tel:\+?[\d\-(). ]*\d[\d\-(). ]*$/i.test(text) || /^mailto:[^\s\\<>"]+$/i.test(text)) {
+    return text;
+  }
+  return null;
+}

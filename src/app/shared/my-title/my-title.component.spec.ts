@@ -4,7 +4,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { NativeService } from '../../core/native.service';
 import { SharedModule } from '../shared.module';
 import { platformClassOf } from './my-title.component';
-import { NavController } from '@ionic/angular/nav-controller';
+import { PageBackService } from '../../core/page-back.service';
 
 describe('platformClassOf', () => {
   it.each([
@@ -46,7 +46,7 @@ describe('MyTitleComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         provideTranslateService(),
-        { provide: NavController, useValue: { back } },
+        { provide: PageBackService, useValue: { back } },
         {
           provide: NativeService,
           useValue: { isMobileWeb: () => true, isAndroid: () => android, isIos: () => !android },

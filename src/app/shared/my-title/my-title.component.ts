@@ -2,7 +2,7 @@ import { Component, Input, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
 import { NativeService } from '../../core/native.service';
-import { NavController } from '@ionic/angular/nav-controller';
+import { PageBackService } from '../../core/page-back.service';
 
 /** The blue bar at the top of most pages, with an optional back arrow. */
 @Component({
@@ -24,7 +24,7 @@ export class MyTitleComponent {
   @Input() titleTheme = '';
   @Input() textColor = '#000000';
 
-  private readonly navController = inject(NavController);
+  private readonly pageBack = inject(PageBackService);
 
   // Read once: the platform does not change while the app runs.
   protected readonly platformClass = platformClassOf(inject(NativeService));
@@ -45,7 +45,7 @@ export class MyTitleComponent {
   }
 
   protected handlerBack(): void {
-    this.navController.back();
+    void this.pageBack.back();
   }
 }
 

@@ -4,6 +4,7 @@ import { NavigationEnd, Router } from '@angular/router';
 import { filter } from 'rxjs';
 import { AppService } from '../../core/app.service';
 import { DataService } from '../../core/data.service';
+import { FirstStepsService } from '../../core/first-steps.service';
 import { LocalStorageService } from '../../core/device/local-storage.service';
 import { readStoredUser } from '../../core/device/stored-json';
 import { RoleName, UserRecord } from '../../core/models/user';
@@ -44,10 +45,13 @@ export class TabsPage implements OnDestroy {
   private readonly appService = inject(AppService);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly document = inject(DOCUMENT);
+  private readonly firstSteps = inject(FirstStepsService);
 
   activeTabName: TabName = 'home';
   tabsSelection = [true, false, false, false];
-  homeRoleStatus = false;
+  private chooserShown = false;
+  /** The interest-tag page is due (after a role choice or the reminder), then shown. */
+  private tagsStep: 'none' | 'due' | 'shown' = 'none';
   homeRoleIdx = 0;
   selectedRole: RoleCard | undefined = INITIAL_ROLE;
   roleList: RoleCard[] = [];
@@ -73,6 +77,16 @@ export class TabsPage implements OnDestroy {
 
   ngOnDestroy(): void {
     clearTimeout(this.tagTimer);
+    this.firstSteps.setPending(false);
+  }
+
+  get homeRoleStatus(): boolean {
+    return this.chooserShown;
+  }
+
+  set homeRoleStatus(shown: boolean) {
+    this.chooserShown = shown;
+    this.syncFirstSteps();
   }
 
   getSelectedTab(event: { tab: string }): void {
@@ -116,6 +130,7 @@ export class TabsPage implements OnDestroy {
         if (this.isSwitchMode()) {
           return; // the update reloads the app once the refresh arrives
         }
+        this.tagsStep = 'due';
         this.homeRoleStatus = false;
         // The kit stops checking a page it is leaving: redraw before moving on.
         this.changeDetector.detectChanges();
@@ -149,6 +164,11 @@ export class TabsPage implements OnDestroy {
   }
 
   private afterNavigation(url: string): void {
+    if (this.tagsStep === 'due' && url === HOME_TAG_URL) {
+      this.tagsStep = 'shown';
+    } else if (this.tagsStep === 'shown' && url !== HOME_TAG_URL) {
+      this.tagsStep = 'none';
+    }
     const ownTagNavigation = this.ownTagNavigation && url === HOME_TAG_URL;
     this.ownTagNavigation = false;
 
@@ -177,6 +197,7 @@ export class TabsPage implements OnDestroy {
     if (!user.userTagItem?.length && !ownTagNavigation) {
       this.updateRoleInfo();
       this.appService.toastTip('您还没有填写兴趣标签,请填写兴趣标签！');
+      this.tagsStep = 'due';
       this.homeRoleStatus = false;
       clearTimeout(this.tagTimer);
       this.tagTimer = setTimeout(() => {
@@ -184,6 +205,11 @@ export class TabsPage implements OnDestroy {
         void this.navCtrl.navigateForward(HOME_TAG_URL);
       }, 1000);
     }
+  }
+
+  /** Whatever would cover the screen waits while the chooser or the tags are due. */
+  private syncFirstSteps(): void {
+    this.firstSteps.setPending(this.chooserShown || this.tagsStep !== 'none');
   }
 
   private openChooser(user: UserRecord): void {

@@ -2,6 +2,7 @@ import { Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { filter } from 'rxjs';
 import { DataService } from '../../../core/data.service';
 import { LocalStorageService } from '../../../core/device/local-storage.service';
@@ -9,6 +10,7 @@ import { readStoredUser } from '../../../core/device/stored-json';
 import { UserRecord } from '../../../core/models/user';
 import { asRecord, asText } from '../../../core/wire-values';
 import { maskMobile } from '../../../core/trade/masking';
+import { openConfirmDialog } from '../../../shared/popover-dialog/popover-dialog.component';
 
 @Component({
   selector: 'app-my-person-setting',
@@ -21,6 +23,7 @@ export class MyPersonSettingPage {
   private readonly localStorageService = inject(LocalStorageService);
   private readonly navController = inject(NavController);
   private readonly router = inject(Router);
+  private readonly popoverController = inject(PopoverController);
 
   protected userInfo?: UserRecord;
   protected realname = '';
@@ -48,7 +51,7 @@ export class MyPersonSettingPage {
     void this.navController.navigateRoot('/login', { replaceUrl: true });
   }
 
-  delUser(): void {
+  async delUser(): Promise<void> {
     const id = this.userInfo?.id;
     if (!id) {
       return;
@@ -57,6 +60,17 @@ export class MyPersonSettingPage {
       return;
     }
     this.deleting = true;
+    // Deleting the account cannot be undone: a slip of the finger must not do it.
+    const confirmed = await openConfirmDialog(this.popoverController, {
+      title: '提示',
+      body: '确定要注销账户吗?',
+      format: ['cancel', 'delete'],
+      closeOnBackdrop: true,
+    });
+    if (!confirmed) {
+      this.deleting = false;
+      return;
+    }
     this.dataService.delUser(id).subscribe((res) => {
       this.deleting = false;
       if (res.statusCode !== 200) {

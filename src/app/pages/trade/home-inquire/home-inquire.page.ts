@@ -5,6 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Subject, debounceTime } from 'rxjs';
 import { AppService } from '../../../core/app.service';
 import { DataService } from '../../../core/data.service';
+import { PageBackService } from '../../../core/page-back.service';
 import { LocalStorageService } from '../../../core/device/local-storage.service';
 import {
   InvitationRecord,
@@ -35,6 +36,7 @@ const PRODUCTS = 0;
 export class HomeInquirePage implements OnInit, OnDestroy {
   private readonly route = inject(ActivatedRoute);
   private readonly navCtrl = inject(NavController);
+  private readonly pageBack = inject(PageBackService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly dataService = inject(DataService);
   private readonly localStorageService = inject(LocalStorageService);
@@ -243,7 +245,7 @@ export class HomeInquirePage implements OnInit, OnDestroy {
   }
 
   back(): void {
-    void this.navCtrl.back();
+    void this.pageBack.back();
   }
 
   productDetail(product: ProductRecord): void {

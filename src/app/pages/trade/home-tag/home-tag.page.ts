@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/nav-controller';
 import { DataService } from '../../../core/data.service';
+import { PageBackService } from '../../../core/page-back.service';
 import { LocalStorageService } from '../../../core/device/local-storage.service';
 import { readStoredUser } from '../../../core/device/stored-json';
 import { UserRecord } from '../../../core/models/user';
@@ -27,7 +27,7 @@ const USER_KEY = 'userInfo';
 export class HomeTagPage {
   private readonly dataService = inject(DataService);
   private readonly localStorageService = inject(LocalStorageService);
-  private readonly navController = inject(NavController);
+  private readonly pageBack = inject(PageBackService);
 
   protected userInfo: UserRecord = {};
   protected tagIds: string[] = [];
@@ -94,7 +94,7 @@ export class HomeTagPage {
   }
 
   protected handlerSkip(): void {
-    this.navController.back();
+    void this.pageBack.back();
   }
 
   protected handlerSave(): void {
@@ -109,7 +109,7 @@ export class HomeTagPage {
     this.dataService.setUserTag(body).subscribe((res) => {
       this.saving = false;
       if (res.statusCode === 200) {
-        this.navController.back();
+        void this.pageBack.back();
       }
     });
   }

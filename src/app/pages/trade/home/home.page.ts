@@ -70,6 +70,8 @@ import { NzSpinComponent } from 'ng-zorro-antd/spin';
 import { arrowDownOutline } from 'ionicons/icons';
 import { HoldsBackDirective } from '../../../shared/holds-back/holds-back.directive';
 import { PictureFallbackDirective } from '../../../shared/picture-fallback/picture-fallback.directive';
+import { ScreenLayerDirective } from '../../../shared/screen-layer/screen-layer.directive';
+import { FirstStepsService } from '../../../core/first-steps.service';
 import { TradeCardsModule } from '../trade-cards/trade-cards.module';
 import { setAutoplay } from './slider-autoplay';
 
@@ -117,6 +119,7 @@ function asFailure<T>(): (source: Observable<ApiResult<T>>) => Observable<ApiRes
   imports: [
     NgComponentOutlet,
     HoldsBackDirective,
+    ScreenLayerDirective,
     IonContent,
     IonHeader,
     IonRefresher,
@@ -139,6 +142,8 @@ export class HomePage implements OnDestroy {
   private readonly appService = inject(AppService);
   private readonly injector = inject(Injector);
   private readonly firstScreen = inject(FirstScreen);
+  /** The advert waits for the role chooser and the interest tags of a first sign-in. */
+  protected readonly firstSteps = inject(FirstStepsService);
 
   @ViewChild('ticker') private tickerRef?: ElementRef<HTMLElement>;
 
@@ -321,7 +326,10 @@ export class HomePage implements OnDestroy {
         this.getMsgList();
 
         this.regions = this.localStorageService.getStore(REGION_KEY) || DEFAULT_REGION_ID;
-        if (keepsListsAfter(this.localStorageService.getStore('lastRouter'))) {
+        // Lists to keep exist only once a refresh has set the menu: home opened as the root
+        // from a page that was opened on its own has none yet.
+        const hasLists = this.menuNavList.length > 0;
+        if (hasLists && keepsListsAfter(this.localStorageService.getStore('lastRouter'))) {
           this.startExtrasWithoutList();
           return;
         }

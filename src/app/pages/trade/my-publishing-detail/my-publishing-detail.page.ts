@@ -2,7 +2,8 @@ import { Component, OnDestroy, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { GatherDataService } from '../../../core/gather-data.service';
+import { GatherDataService, isHandedRecord } from '../../../core/gather-data.service';
+import { PageBackService } from '../../../core/page-back.service';
 import { InvitationRecord, ProductRecord, StatusLogRecord } from '../../../core/models/trade';
 import { statusClass, statusLabel } from '../../../core/trade/status-label';
 import { DetailKind, DetailRow, detailHead, detailKind, detailRows } from './publishing-detail';
@@ -19,6 +20,7 @@ export class MyPublishingDetailPage implements OnDestroy {
   private readonly gatherDataService = inject(GatherDataService);
   private readonly navController = inject(NavController);
   private readonly route = inject(ActivatedRoute);
+  private readonly pageBack = inject(PageBackService);
 
   protected kind: DetailKind = 'demand';
   protected title = '需求';
@@ -26,12 +28,21 @@ export class MyPublishingDetailPage implements OnDestroy {
   protected readonly record: ProductRecord | InvitationRecord = handedRecord(
     this.gatherDataService.getData(HAND_OFF_KEY),
   );
+  /** Without a handed record there is nothing to show or change: the page goes back at once. */
+  protected readonly handed = isHandedRecord(this.gatherDataService.getData(HAND_OFF_KEY));
 
   constructor() {
     this.route.queryParamMap.pipe(takeUntilDestroyed()).subscribe((params) => {
       this.kind = detailKind(params.get('title'));
       this.title = this.kind === 'product' ? '产品' : '需求';
     });
+  }
+
+  ionViewWillEnter(): void {
+    // Not while the navigation that opened the page is still placing it on the stack.
+    if (!this.handed) {
+      void this.pageBack.back();
+    }
   }
 
   ngOnDestroy(): void {
