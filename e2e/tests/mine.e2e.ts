@@ -1,11 +1,9 @@
-import assert from 'node:assert/strict';
-import { BrowserContext, Locator, Page } from '@playwright/test';
-import { TINY_PNG, expectToast, openSignedIn, storeValue, visiblePage } from '../support/browser';
+import { Locator, Page } from '@playwright/test';
+import { TINY_PNG, expectToast, storeValue, visiblePage } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
-import { beforeEach, describe, it, useBrowser, useStack } from '../support/test';
-
-const stack = useStack();
-const env = useBrowser();
+import type { Stack } from '../support/stack';
+import { describe, expect, it } from '../support/test';
+import type { Phones } from '../support/test';
 
 // A recent choice keeps the role chooser closed, so the tab shows as it is.
 const CHOSEN = { lastLogin: '2026-12-01T08:00:00.000Z' };
@@ -28,28 +26,36 @@ const AVATAR_FIELDS = [
 ];
 
 interface Opened {
-  context: BrowserContext;
   page: Page;
   mine: Locator;
   errors: string[];
 }
 
-async function openMine(userId: string, stored: Record<string, unknown> = CHOSEN): Promise<Opened> {
-  const opened = await openSignedIn(env.browser, stack, userId, '/tab/mine', { stored });
+/** The mine tab signed in as the user; the page's clock is installed, running at real speed. */
+async function openMine(phones: Phones, userId: string): Promise<Opened> {
+  const opened = await phones.open('/tab/mine', {
+    userId,
+    stored: CHOSEN,
+    before: (page) => page.clock.install(),
+  });
   const mine = opened.page.locator('app-mine');
-  await mine.locator('.header').waitFor();
+  await expect(mine.locator('.header')).toBeVisible();
   return { ...opened, mine };
 }
 
-async function userPosts(): Promise<Record<string, unknown>[]> {
-  return (await stack.control.requests({ method: 'POST', path: 'user' })).map(
-    (r) => r.body as Record<string, unknown>,
-  );
+function userPosts(stack: Stack): Promise<Record<string, unknown>[]> {
+  return stack.control
+    .requests({ method: 'POST', path: 'user' })
+    .then((items) => items.map((r) => r.body as Record<string, unknown>));
 }
 
-beforeEach(async () => {
-  await stack.control.reset();
-});
+function chooseAvatar(mine: Locator): Promise<void> {
+  return mine.locator('.avatar app-attachments input[type="file"]').setInputFiles({
+    name: 'face.png',
+    mimeType: 'image/png',
+    buffer: TINY_PNG,
+  });
+}
 
 describe('mine tab by certification state', () => {
   const cases = [
@@ -63,65 +69,68 @@ describe('mine tab by certification state', () => {
   ] as const;
 
   for (const [name, badge, done, subtitle, button, points] of cases) {
-    it(`${name}: ${badge}, ${button}, ${points} points`, async () => {
+    it(`${name}: ${badge}, ${button}, ${points} points`, async ({ phones, stack }) => {
       const user = fixtureUsers[name];
       const record = await stack.control.state('users', user.id);
-      const { context, mine, errors } = await openMine(user.id);
+      const { mine, errors } = await openMine(phones, user.id);
       const card = mine.locator('.enterprise');
-      await mine.locator('.credits', { hasText: points }).waitFor();
-      assert.equal((await mine.locator('.badge').textContent())?.trim(), badge);
-      assert.equal((await mine.locator('.name').textContent())?.trim(), record['username']);
-      assert.equal(
-        (await mine.locator('.role-chip').textContent())?.trim(),
-        record['defaultRoleName'],
-      );
-      assert.equal(await mine.locator('.role-chip .switch').count(), 1);
-      assert.equal(await card.locator('.done', { hasText: '已完成' }).count(), done ? 1 : 0);
-      assert.match((await card.locator('.card-title').textContent()) ?? '', /企业认证/);
-      assert.equal((await card.locator('.card-subtitle').textContent())?.trim(), subtitle);
-      assert.equal((await card.locator('.card-button').textContent())?.trim(), button);
-      assert.deepEqual(errors, []);
-      await context.close();
+      await expect(mine.locator('.credits')).toHaveText(points);
+      await expect(mine.locator('.badge')).toHaveText(badge);
+      await expect(mine.locator('.name')).toHaveText(String(record['username']));
+      await expect(mine.locator('.role-chip')).toHaveText(String(record['defaultRoleName']));
+      await expect(mine.locator('.role-chip .switch')).toHaveCount(1);
+      await expect(card.locator('.done', { hasText: '已完成' })).toHaveCount(done ? 1 : 0);
+      await expect(card.locator('.card-title')).toContainText('企业认证');
+      await expect(card.locator('.card-subtitle')).toHaveText(subtitle);
+      await expect(card.locator('.card-button')).toHaveText(button);
+      expect(errors).toEqual([]);
     });
   }
 
-  it('a submitted personal check is not "已实名"; a missing avatar shows the default picture', async () => {
+  it('a submitted personal check is not "已实名"; a missing avatar shows the default picture', async ({
+    phones,
+    stack,
+  }) => {
     const user = fixtureUsers.agentApproved;
     await stack.control.patch('users', user.id, {
       personStatus: 'Submited',
       avatar: '',
       avatarUrl: '',
     });
-    const { context, mine } = await openMine(user.id);
-    await mine.locator('.credits', { hasText: '205' }).waitFor();
-    assert.equal((await mine.locator('.badge').textContent())?.trim(), '未实名');
-    assert.match(
-      (await mine.locator('.avatar-picture').getAttribute('src')) ?? '',
+    const { mine } = await openMine(phones, user.id);
+    await expect(mine.locator('.credits')).toHaveText('205');
+    await expect(mine.locator('.badge')).toHaveText('未实名');
+    await expect(mine.locator('.avatar-picture')).toHaveAttribute(
+      'src',
       /assets\/icon\/agent_icon\.png$/,
     );
-    await context.close();
   });
 
-  it('shows the stored user at once and 0 points until the points answer arrives', async () => {
+  it('shows the stored user at once and 0 points until the points answer arrives', async ({
+    phones,
+    stack,
+  }) => {
     const user = fixtureUsers.makerApproved;
     await stack.control.fault({ method: 'GET', path: `user/credits/${user.id}`, delayMs: 1500 });
-    const { context, mine } = await openMine(user.id);
-    assert.equal((await mine.locator('.credits').textContent())?.trim(), '0');
-    await mine.locator('.credits', { hasText: '190' }).waitFor();
-    await context.close();
+    const { mine } = await openMine(phones, user.id);
+    await expect(mine.locator('.name')).not.toBeEmpty();
+    await expect(mine.locator('.credits')).toHaveText('0');
+    await expect(mine.locator('.credits')).toHaveText('190');
   });
 
-  it('stores the fetched user, and keeps the stored one when the fetch is refused', async () => {
+  it('stores the fetched user, and keeps the stored one when the fetch is refused', async ({
+    phones,
+    stack,
+  }) => {
     const user = fixtureUsers.makerSubmitted;
     // The back end moved on since sign-in: the tab shows and stores the fresh state.
-    const { context, page, mine } = await openMine(user.id);
+    const { page, mine } = await openMine(phones, user.id);
     await stack.control.patch('users', user.id, { enterpriseStatus: 'Approved' });
     await awayAndBack(page, mine);
-    await mine.locator('.card-button', { hasText: '已审核' }).waitFor();
-    assert.equal(
-      JSON.parse((await storeValue(page, 'userInfo')) ?? '{}').enterpriseStatus,
-      'Approved',
-    );
+    await expect(mine.locator('.card-button')).toHaveText('已审核');
+    await expect
+      .poll(async () => JSON.parse((await storeValue(page, 'userInfo')) ?? '{}').enterpriseStatus)
+      .toBe('Approved');
 
     await stack.control.patch('users', user.id, { enterpriseStatus: 'Unapproved' });
     await stack.control.fault({
@@ -130,76 +139,75 @@ describe('mine tab by certification state', () => {
       statusCode: 500,
       errors: '服务器错误',
     });
+    const refused = page.waitForResponse((r) => r.url().endsWith(`/api/user/${user.id}`));
     await awayAndBack(page, mine);
-    await page.waitForTimeout(500);
-    assert.equal((await mine.locator('.card-button').textContent())?.trim(), '已审核');
-    await context.close();
+    await refused;
+    await page.clock.runFor(1000);
+    await expect(mine.locator('.card-button')).toHaveText('已审核');
   });
 });
 
 describe('refresh after navigation', () => {
-  it('fetches user and points at every completed navigation, also while the tab is hidden', async () => {
+  it('fetches user and points at every completed navigation, also while the tab is hidden', async ({
+    phones,
+    stack,
+  }) => {
     const user = fixtureUsers.makerApproved;
-    const { context, page, mine } = await openMine(user.id);
-    await mine.locator('.credits', { hasText: '190' }).waitFor();
+    const { page, mine } = await openMine(phones, user.id);
+    await expect(mine.locator('.credits')).toHaveText('190');
     await stack.control.clearRequests();
     // Another page over the tab: the tab is hidden, its listener still runs.
     await mine.locator('.enterprise').click();
     await page.waitForURL(/\/my-enterprise$/);
-    await page.waitForTimeout(500);
-    const credits = await stack.control.requests({
-      method: 'GET',
-      path: `user/credits/${user.id}`,
-    });
-    assert.ok(credits.length >= 1, 'the hidden mine tab fetched the points');
-    await context.close();
+    await stack.control.waitForRequests({ method: 'GET', path: `user/credits/${user.id}` }, 1);
   });
 });
 
 describe('avatar', () => {
-  it('one upload sends exactly one avatar update with the avatar field set, and the new picture shows', async () => {
+  it('one upload sends exactly one avatar update with the avatar field set, and the new picture shows', async ({
+    phones,
+    stack,
+  }) => {
     const user = fixtureUsers.makerApproved;
-    const { context, page, mine } = await openMine(user.id);
-    await mine.locator('.credits', { hasText: '190' }).waitFor();
+    const { page, mine } = await openMine(phones, user.id);
+    await expect(mine.locator('.credits')).toHaveText('190');
     await stack.control.clearRequests();
     const record = await stack.control.state('users', user.id);
 
     const uploaded = page.waitForResponse((r) => r.url().endsWith('/api/file/upload'));
-    await mine.locator('.avatar app-attachments input[type="file"]').setInputFiles({
-      name: 'face.png',
-      mimeType: 'image/png',
-      buffer: TINY_PNG,
-    });
+    await chooseAvatar(mine);
     const fileId = ((await (await uploaded).json()) as { data: string }).data;
-    assert.ok(fileId);
+    expect(fileId).toBeTruthy();
 
-    const newUrl = await waitForAvatarUrl(user.id, record['avatarUrl']);
-    await page.waitForFunction(
-      (url) => document.querySelector('app-mine .avatar-picture')?.getAttribute('src') === url,
-      newUrl,
-    );
+    let newUrl: unknown;
+    await expect
+      .poll(async () => (newUrl = (await stack.control.state('users', user.id))['avatarUrl']))
+      .not.toEqual(record['avatarUrl']);
+    expect(newUrl).toBeTruthy();
+    await expect(mine.locator('.avatar-picture')).toHaveAttribute('src', String(newUrl));
     // The component's second, empty report must not send another update.
-    await page.waitForTimeout(500);
+    await page.clock.runFor(1000);
 
-    assert.equal((await stack.control.requests({ method: 'POST', path: 'file/upload' })).length, 1);
-    const posts = await userPosts();
-    assert.equal(posts.length, 1);
+    expect(await stack.control.requests({ method: 'POST', path: 'file/upload' })).toHaveLength(1);
+    const posts = await userPosts(stack);
+    expect(posts).toHaveLength(1);
     const [body] = posts;
-    assert.deepEqual(Object.keys(body).sort(), [...AVATAR_FIELDS].sort());
-    assert.equal(body['avatar'], fileId);
-    assert.equal(body['actived'], true);
-    assert.equal(body['id'], user.id);
+    expect(Object.keys(body).sort()).toEqual([...AVATAR_FIELDS].sort());
+    expect(body).toMatchObject({ avatar: fileId, actived: true, id: user.id });
     for (const field of AVATAR_FIELDS.filter((f) => f !== 'avatar' && f !== 'actived')) {
-      assert.equal(body[field], record[field] ?? '', field);
+      expect(body[field], field).toEqual(record[field] ?? '');
     }
-    await context.close();
   });
 
-  it('a refused update shows its message and leaves the avatar as it was', async () => {
+  it('a refused update shows its message and leaves the avatar as it was', async ({
+    phones,
+    stack,
+  }) => {
     const user = fixtureUsers.makerApproved;
-    const { context, page, mine } = await openMine(user.id);
-    await mine.locator('.credits', { hasText: '190' }).waitFor();
-    const before = await mine.locator('.avatar-picture').getAttribute('src');
+    const { page, mine } = await openMine(phones, user.id);
+    await expect(mine.locator('.credits')).toHaveText('190');
+    const before = (await mine.locator('.avatar-picture').getAttribute('src')) ?? '';
+    expect(before).not.toBe('');
     await stack.control.fault({
       method: 'POST',
       path: 'user',
@@ -207,26 +215,24 @@ describe('avatar', () => {
       errors: '头像更新失败',
     });
 
-    await mine.locator('.avatar app-attachments input[type="file"]').setInputFiles({
-      name: 'face.png',
-      mimeType: 'image/png',
-      buffer: TINY_PNG,
-    });
+    await chooseAvatar(mine);
     await expectToast(page, '头像更新失败');
-    await page.waitForTimeout(300);
-    assert.equal(await mine.locator('.avatar-picture').getAttribute('src'), before);
-    assert.equal((await userPosts()).length, 1);
-    await context.close();
+    await page.clock.runFor(500);
+    await expect(mine.locator('.avatar-picture')).toHaveAttribute('src', before);
+    expect(await userPosts(stack)).toHaveLength(1);
   });
 });
 
 describe('role switch', () => {
-  it('the chip stores the switch request, reloads into the role chooser, and the new role shows', async () => {
+  it('the chip stores the switch request, reloads into the role chooser, and the new role shows', async ({
+    phones,
+    stack,
+  }) => {
     const user = fixtureUsers.makerApproved;
-    const { context, page, mine } = await openMine(user.id);
-    await mine.locator('.credits', { hasText: '190' }).waitFor();
+    const { page, mine } = await openMine(phones, user.id);
+    await expect(mine.locator('.credits')).toHaveText('190');
     // What the restarted app finds in the store, before it changes anything.
-    await context.addInitScript(() => {
+    await page.context().addInitScript(() => {
       (window as unknown as { storedAtStart: string | null }).storedAtStart =
         localStorage.getItem('userInfo');
     });
@@ -239,47 +245,46 @@ describe('role switch', () => {
         () => (window as unknown as { storedAtStart: string | null }).storedAtStart,
       )) ?? '{}',
     );
-    assert.equal(stored.id, user.id);
-    assert.equal(stored.lastLogin, '');
-    assert.equal(stored.switchoverIdentity, 0);
+    expect(stored).toMatchObject({ id: user.id, lastLogin: '', switchoverIdentity: 0 });
     // The chip's tap stays on the chip: no settings page.
-    assert.match(page.url(), /\/tab\/mine$/);
-    await page.locator('.role-sheet').waitFor();
+    await expect(page).toHaveURL(/\/tab\/mine$/);
+    await expect(page.locator('.role-sheet')).toBeVisible();
 
     await page
       .locator('.role-sheet .role-card')
       .filter({ has: page.locator('.role-name', { hasText: /^代理商$/ }) })
       .click();
     await page.locator('.role-sheet .role-save').click();
-    await page.locator('app-mine .role-chip', { hasText: '代理商' }).waitFor({ timeout: 10000 });
-    assert.equal((await stack.control.state('users', user.id))['defaultRoleName'], '代理商');
-    await context.close();
+    await expect(page.locator('app-mine .role-chip')).toHaveText('代理商', { timeout: 10000 });
+    expect((await stack.control.state('users', user.id))['defaultRoleName']).toBe('代理商');
   });
 
-  it('a user without a role sees "请选择角色" without the switch icon and still reaches the chooser', async () => {
+  it('a user without a role sees "请选择角色" without the switch icon and still reaches the chooser', async ({
+    phones,
+  }) => {
     const user = fixtureUsers.newcomer;
-    const { context, page, mine } = await openMine(user.id);
-    assert.equal((await mine.locator('.role-chip').textContent())?.trim(), '请选择角色');
-    assert.equal(await mine.locator('.role-chip .switch').count(), 0);
+    const { page, mine } = await openMine(phones, user.id);
+    await expect(mine.locator('.role-chip')).toHaveText('请选择角色');
+    await expect(mine.locator('.role-chip .switch')).toHaveCount(0);
     const reloaded = page.waitForEvent('load');
     await mine.locator('.role-chip').click();
     await reloaded;
-    await page.locator('.role-sheet').waitFor();
-    await context.close();
+    await expect(page.locator('.role-sheet')).toBeVisible();
   });
 });
 
 describe('targets', () => {
-  it('the enterprise card opens the enterprise form; the avatar does not open the settings', async () => {
+  it('the enterprise card opens the enterprise form; the avatar does not open the settings', async ({
+    phones,
+  }) => {
     const user = fixtureUsers.makerDraft;
-    const { context, page, mine } = await openMine(user.id);
+    const { page, mine } = await openMine(phones, user.id);
     await mine.locator('.avatar').click();
-    await page.waitForTimeout(300);
-    assert.match(page.url(), /\/tab\/mine$/);
+    await page.clock.runFor(1000);
+    await expect(page).toHaveURL(/\/tab\/mine$/);
     await mine.locator('.enterprise').click();
     await page.waitForURL(/\/my-enterprise$/);
-    await visiblePage(page).locator('app-my-title').waitFor();
-    await context.close();
+    await expect(visiblePage(page).locator('app-my-title')).toBeVisible();
   });
 });
 
@@ -289,16 +294,4 @@ async function awayAndBack(page: Page, mine: Locator): Promise<void> {
   await page.waitForURL(/\/my-enterprise$/);
   await visiblePage(page).locator('app-my-title .my-title__back').click();
   await page.waitForURL(/\/tab\/mine$/);
-}
-
-/** The avatar address once the back end holds a new one. */
-async function waitForAvatarUrl(userId: string, previous: unknown): Promise<unknown> {
-  for (let i = 0; i < 50; i++) {
-    const url = (await stack.control.state('users', userId))['avatarUrl'];
-    if (url && url !== previous) {
-      return url;
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('the avatar was never updated');
 }

@@ -1,11 +1,9 @@
-import assert from 'node:assert/strict';
-import { BrowserContext, Locator, Page } from '@playwright/test';
-import { expectToast, newPhoneContext, signIn } from '../support/browser';
+import { Locator, Page } from '@playwright/test';
+import { expectToast } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
-import { beforeEach, describe, it, useBrowser, useStack } from '../support/test';
-
-const stack = useStack();
-const env = useBrowser();
+import type { Stack } from '../support/stack';
+import { describe, expect, it } from '../support/test';
+import type { Phones } from '../support/test';
 
 const CHOSEN = { lastLogin: '2026-12-01T08:00:00.000Z' };
 const PRODUCTS = 'product/product/query';
@@ -15,59 +13,47 @@ const MAKER = '85ca641b-6f49-5ef1-a580-e623e99583a6';
 const AGENT = '93f42b2b-abe2-5e4d-8ec7-50201c3baf0a';
 const PAEDIATRIC = '6b93e303-e9d9-53fe-9596-7b82aa18cf1e';
 
-interface Opened {
-  context: BrowserContext;
-  page: Page;
-  view: Locator;
-}
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-async function open(id: string, type?: string): Promise<Opened> {
-  const context = await newPhoneContext(env.browser, stack);
-  await signIn(context, stack, fixtureUsers.makerApproved.id, CHOSEN);
-  const page = await context.newPage();
+async function open(
+  phones: Phones,
+  id: string,
+  type?: string,
+  before?: (page: Page) => Promise<void>,
+): Promise<{ page: Page; view: Locator }> {
   const query = new URLSearchParams({ id, ...(type === undefined ? {} : { type }) });
-  await page.goto(`/my-personal-info?${query}`);
+  const { page } = await phones.open(`/my-personal-info?${query}`, {
+    userId: fixtureUsers.makerApproved.id,
+    stored: CHOSEN,
+    before,
+  });
   const view = page.locator('app-my-personal-info');
-  await view.locator('app-my-title').waitFor();
-  return { context, page, view };
+  await expect(view.locator('app-my-title')).toBeVisible();
+  return { page, view };
 }
 
-async function bodies(path: string): Promise<Record<string, unknown>[]> {
-  return (await stack.control.requests({ path })).map((r) => r.body as Record<string, unknown>);
+function bodies(stack: Stack, path: string): Promise<Record<string, unknown>[]> {
+  return stack.control
+    .requests({ path })
+    .then((items) => items.map((r) => r.body as Record<string, unknown>));
 }
 
-async function waitFor<T>(
-  read: () => Promise<T>,
-  ok: (value: T) => boolean,
-  what: string,
-): Promise<T> {
-  let value = await read();
-  for (let i = 0; i < 100 && !ok(value); i++) {
-    await sleep(50);
-    value = await read();
-  }
-  assert.ok(ok(value), `${what}: ${JSON.stringify(value)}`);
-  return value;
+function row(view: Locator, cls: string): Locator {
+  return view.locator(`.${cls} .info-value, .${cls} .tag-chips`).first();
 }
-
-async function row(view: Locator, cls: string): Promise<string> {
-  return (await view.locator(`.${cls} .info-value, .${cls} .tag-chips`).first().innerText()).trim();
-}
-
-beforeEach(async () => {
-  await stack.control.reset();
-});
 
 describe('the header by menu label', () => {
-  it('a recommended agent: masked name, masked mobile, roles, and the released demands', async () => {
-    const { context, view } = await open(AGENT, '代理商推荐');
-    await view.locator('.invitation-card').first().waitFor();
-    assert.equal((await view.locator('.user-name').innerText()).trim(), '张**');
-    assert.equal(await row(view, 'mobile-row'), '136****8765');
-    assert.equal(await row(view, 'roles-row'), '代理商');
-    assert.deepEqual(await bodies(DEMANDS), [
+  it('a recommended agent: masked name, masked mobile, roles, and the released demands', async ({
+    phones,
+    stack,
+  }) => {
+    const { view } = await open(phones, AGENT, '代理商推荐');
+    await expect(view.locator('.invitation-head')).toHaveText([
+      '求 儿科呼吸道用药',
+      '求 中药饮片配方颗粒',
+    ]);
+    await expect(view.locator('.user-name')).toHaveText('张**');
+    await expect(row(view, 'mobile-row')).toHaveText('136****8765');
+    await expect(row(view, 'roles-row')).toHaveText('代理商');
+    expect(await bodies(stack, DEMANDS)).toEqual([
       {
         keyword: '',
         userId: '',
@@ -77,24 +63,19 @@ describe('the header by menu label', () => {
         paging: { pageIndex: 1, pageSize: 20 },
       },
     ]);
-    assert.equal((await bodies(PRODUCTS)).length, 0);
-    assert.deepEqual(
-      (await view.locator('.invitation-head').allInnerTexts()).map((t) => t.trim()),
-      ['求 儿科呼吸道用药', '求 中药饮片配方颗粒'],
-    );
-    await context.close();
+    expect(await bodies(stack, PRODUCTS)).toEqual([]);
   });
 
   for (const type of ['厂家列表', '厂家推荐', undefined]) {
-    it(`${type ?? 'no label'}: the company name and the released products`, async () => {
-      const { context, view } = await open(MAKER, type);
-      await view.locator('.product-card').first().waitFor();
-      assert.equal(
-        (await view.locator('.user-name').innerText()).trim(),
-        '浙江康恩医药股份有限公司',
-      );
-      assert.equal(await row(view, 'company-row'), '浙江康恩医药股份有限公司');
-      assert.deepEqual(await bodies(PRODUCTS), [
+    it(`${type ?? 'no label'}: the company name and the released products`, async ({
+      phones,
+      stack,
+    }) => {
+      const { view } = await open(phones, MAKER, type);
+      await expect(view.locator('.product-card').first()).toBeVisible();
+      await expect(view.locator('.user-name')).toHaveText('浙江康恩医药股份有限公司');
+      await expect(row(view, 'company-row')).toHaveText('浙江康恩医药股份有限公司');
+      expect(await bodies(stack, PRODUCTS)).toEqual([
         {
           userId: '',
           classification: '',
@@ -105,12 +86,14 @@ describe('the header by menu label', () => {
           paging: { pageIndex: 1, pageSize: 20 },
         },
       ]);
-      assert.equal((await bodies(DEMANDS)).length, 0);
-      await context.close();
+      expect(await bodies(stack, DEMANDS)).toEqual([]);
     });
   }
 
-  it('both certifications, tag chips "是"/"否", no company: roles, chips, no company row, empty name', async () => {
+  it('both certifications, tag chips "是"/"否", no company: roles, chips, no company row, empty name', async ({
+    phones,
+    stack,
+  }) => {
     const user = (await stack.control.state('users', MAKER)) as {
       userTagItem: { tagItem: { id: string; itemName: string } }[];
     };
@@ -124,104 +107,101 @@ describe('the header by menu label', () => {
       avatarUrl: '',
       userTagItem: tags,
     });
-    const { context, view } = await open(MAKER, '厂家推荐');
-    await view.locator('.basic-card').waitFor();
-    assert.equal(await row(view, 'roles-row'), '厂商 代理商');
-    assert.equal(await view.locator('.company-row').count(), 0);
-    assert.equal((await view.locator('.user-name').innerText()).trim(), '');
-    assert.match(
-      (await view.locator('.user-avatar').getAttribute('src')) ?? '',
-      /agent_icon\.png$/,
-    );
-    assert.deepEqual(
-      (await view.locator('.tag-chip').allInnerTexts()).map((t) => t.trim()),
-      ['国家基药', ''],
-    );
-    await context.close();
+    const { view } = await open(phones, MAKER, '厂家推荐');
+    await expect(view.locator('.basic-card')).toBeVisible();
+    await expect(row(view, 'roles-row')).toHaveText('厂商 代理商');
+    await expect(view.locator('.company-row')).toHaveCount(0);
+    await expect(view.locator('.user-name')).toHaveText('');
+    await expect(view.locator('.user-avatar')).toHaveAttribute('src', /agent_icon\.png$/);
+    await expect(view.locator('.tag-chip')).toHaveText(['国家基药', '']);
   });
 
-  it('a failed user answer leaves only the title bar and asks for no list', async () => {
+  it('a failed user answer leaves only the title bar and asks for no list', async ({
+    phones,
+    stack,
+  }) => {
     await stack.control.fault({
       method: 'GET',
       path: `user/${MAKER}`,
       statusCode: 500,
       errors: '失败',
     });
-    const { context, view } = await open(MAKER, '厂家推荐');
-    await sleep(800);
-    assert.equal(await view.locator('.profile').count(), 0);
-    assert.equal((await bodies(PRODUCTS)).length, 0);
-    await context.close();
+    let answered!: Promise<unknown>;
+    const { page, view } = await open(phones, MAKER, '厂家推荐', async (page) => {
+      await page.clock.install();
+      answered = page.waitForResponse((r) => r.url().endsWith(`/api/user/${MAKER}`));
+    });
+    await answered;
+    await page.clock.runFor(1000);
+    await expect(view.locator('.profile')).toHaveCount(0);
+    expect(await bodies(stack, PRODUCTS)).toEqual([]);
   });
 });
 
 describe('the lists', () => {
-  it('a demand without a number shows "暂无号码！" and does not open it', async () => {
+  it('a demand without a number shows "暂无号码！" and does not open it', async ({
+    phones,
+    stack,
+  }) => {
     await stack.control.patch('invitations', PAEDIATRIC, { contactMobile: '' });
-    const { context, page, view } = await open(AGENT, '代理商推荐');
-    await view.locator('.invitation-card').first().waitFor();
+    const { page, view } = await open(phones, AGENT, '代理商推荐');
     await view.locator('.invitation-card .phone-icon').first().click();
     await expectToast(page, '暂无号码！');
-    assert.match(page.url(), /my-personal-info/);
-    await context.close();
+    await expect(page).toHaveURL(/my-personal-info/);
   });
 
-  it('scrolling to the end asks for page 2 of the same user and closes the indicator', async () => {
-    const { context, page, view } = await open(AGENT, '代理商推荐');
-    await view.locator('.invitation-card').first().waitFor();
+  it('scrolling to the end asks for page 2 of the same user and closes the indicator', async ({
+    phones,
+    stack,
+  }) => {
+    const { page, view } = await open(phones, AGENT, '代理商推荐');
+    await expect(view.locator('.invitation-card').first()).toBeVisible();
     await page.setViewportSize({ width: 390, height: 360 });
     const scroll = view.locator('ion-infinite-scroll');
     await view.locator('ion-content').evaluate(async (el) => {
       const content = el as HTMLElement & { scrollToBottom(ms: number): Promise<void> };
       await content.scrollToBottom(0);
     });
-    await page.waitForFunction(
-      (el) => el?.classList.contains('infinite-scroll-loading'),
-      await scroll.elementHandle(),
-    );
-    await page.waitForFunction(
-      (el) => !el?.classList.contains('infinite-scroll-loading'),
-      await scroll.elementHandle(),
-      { timeout: 3000 },
-    );
-    const sent = await bodies(DEMANDS);
-    assert.deepEqual(
-      sent.map((b) => [b.createUserId, (b.paging as { pageIndex: number }).pageIndex]),
-      [
-        [AGENT, 1],
-        [AGENT, 2],
-      ],
-    );
-    assert.equal(await view.locator('.invitation-card').count(), 2);
-    await context.close();
+    await expect(scroll).toHaveClass(/infinite-scroll-loading/);
+    await expect(scroll).not.toHaveClass(/infinite-scroll-loading/);
+    expect(
+      (await bodies(stack, DEMANDS)).map((b) => [
+        b['createUserId'],
+        (b['paging'] as { pageIndex: number }).pageIndex,
+      ]),
+    ).toEqual([
+      [AGENT, 1],
+      [AGENT, 2],
+    ]);
+    await expect(view.locator('.invitation-card')).toHaveCount(2);
   });
 
-  it('refetches after every navigation: back from a product detail shows the first page again', async () => {
-    const { context, page, view } = await open(MAKER, '厂家推荐');
-    await view.locator('.product-card').first().waitFor();
-    const userFetches = () => stack.control.requests({ method: 'GET', path: `user/${MAKER}` });
-    assert.equal((await userFetches()).length, 1);
+  it('refetches after every navigation: back from a product detail shows the first page again', async ({
+    phones,
+    stack,
+  }) => {
+    const { page, view } = await open(phones, MAKER, '厂家推荐');
+    await expect(view.locator('.product-card').first()).toBeVisible();
+    const userFetches = () =>
+      stack.control
+        .requests({ method: 'GET', path: `user/${MAKER}` })
+        .then((items) => items.length);
+    expect(await userFetches()).toBe(1);
 
     await view.locator('.product-card').first().click();
     await page.waitForURL(/medicine-detail/);
     // The profile lies below the detail and still reloads.
-    await waitFor(
-      async () => (await userFetches()).length,
-      (n) => n === 2,
-      'reload under the detail',
-    );
+    await expect.poll(userFetches, { message: 'reload under the detail' }).toBe(2);
     await page.locator('app-medicine-detail .my-title__back').click();
     await page.waitForURL(/my-personal-info/);
-    await waitFor(
-      async () => (await userFetches()).length,
-      (n) => n === 3,
-      'reload on return',
-    );
-    await view.locator('.product-card').first().waitFor();
-    const pages = (await bodies(PRODUCTS)).map(
-      (b) => (b.paging as { pageIndex: number }).pageIndex,
-    );
-    assert.deepEqual(pages, [1, 1, 1]);
-    await context.close();
+    await expect.poll(userFetches, { message: 'reload on return' }).toBe(3);
+    await expect(view.locator('.product-card').first()).toBeVisible();
+    await expect
+      .poll(async () =>
+        (await bodies(stack, PRODUCTS)).map(
+          (b) => (b['paging'] as { pageIndex: number }).pageIndex,
+        ),
+      )
+      .toEqual([1, 1, 1]);
   });
 });
