@@ -164,7 +164,7 @@ export async function openSignedIn(
   stack: Stack,
   userId: string,
   path: string,
-  options: { stored?: Record<string, unknown>; before?: (page: Page) => Promise<void> } = {},
+  options: { stored?: Record<string, unknown>; before?: (page: Page) => Promise<unknown> } = {},
 ): Promise<SignedInPage> {
   const context = await newPhoneContext(browser, stack);
   await signIn(context, stack, userId, options.stored);

@@ -17,7 +17,7 @@ export interface PhoneOptions {
 
 export interface OpenOptions extends PhoneOptions {
   /** Runs on the fresh page ahead of the first navigation (routes, clock, init scripts). */
-  before?: (page: Page) => Promise<void>;
+  before?: (page: Page) => Promise<unknown>;
 }
 
 /** Phones a test opens; every one is closed when the test ends, passed or failed. */

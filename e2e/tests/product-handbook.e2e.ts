@@ -234,7 +234,7 @@ describe('guide viewer', () => {
     await page.locator('app-product-detail .guide-page').nth(1).waitFor({ state: 'attached' });
     assert.equal(await area.evaluate((el) => el.getBoundingClientRect().width), 390);
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, points: [number, number][]) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: points.map(([x, y], id) => ({ x, y, id })),
