@@ -1,13 +1,9 @@
-import assert from 'node:assert/strict';
-import { BrowserContext, Locator, Page, Route } from '@playwright/test';
-import { newPhoneContext, signIn, toastTexts } from '../support/browser';
-import { fixtureUsers } from '../support/fixture-users';
-import { describe, it, useBrowser, useStack } from '../support/test';
+import { BrowserContext, Locator, Page, Request, Route } from '@playwright/test';
+import { CHOSEN, fixtureUsers } from '../support/fixture-users';
+import { Stack } from '../support/stack';
+import type { Phones } from '../support/test';
+import { describe, expect, it } from '../support/test';
 
-const stack = useStack();
-const env = useBrowser();
-
-const CHOSEN = { lastLogin: '2026-12-01T08:00:00.000Z' };
 const PRODUCT_ID = 'b63b13b6-f2d8-5186-a9db-cf26e0a806b4';
 const DEMAND_ID = '47b69ffb-2518-506e-ab5a-79be9410ff4d';
 const NEWS_ID = '285e81d6-3076-5630-9e78-9aaf763059bf';
@@ -162,57 +158,103 @@ async function scriptBackend(context: BrowserContext, answer: (body: Json) => Js
   });
 }
 
+/**
+ * Follows the page's back-end requests from its first one on. `settle()` resolves once
+ * none is on its way and two passes of the clock in a row set off no new one.
+ */
+function watchBackEnd(page: Page): { settle(step?: number): Promise<void> } {
+  const open = new Set<Request>();
+  let started = 0;
+  const isBackEnd = (request: Request) => new URL(request.url()).pathname.startsWith('/api/');
+  page.on('request', (request) => {
+    if (isBackEnd(request)) {
+      open.add(request);
+      started++;
+    }
+  });
+  const done = (request: Request) => open.delete(request);
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return {
+    async settle(step = 600) {
+      let seen = -1;
+      let quiet = 0;
+      await expect
+        .poll(
+          async () => {
+            await page.clock.runFor(step);
+            quiet = open.size === 0 && started === seen ? quiet + 1 : 0;
+            seen = started;
+            return quiet;
+          },
+          { message: 'the page settles', timeout: 15000 },
+        )
+        .toBeGreaterThanOrEqual(2);
+    },
+  };
+}
+
+/** Every toast's message from the first script on, kept after the toast has gone. */
+const RECORD_TOASTS = () => {
+  const w = window as unknown as { __toasts: string[] };
+  w.__toasts = [];
+  document.addEventListener(
+    'ionToastWillPresent',
+    (event) => w.__toasts.push(String((event.target as HTMLIonToastElement).message ?? '')),
+    { capture: true },
+  );
+};
+
 /** What went wrong while the page opened and settled: page errors, console errors, success toasts. */
 async function openHostile(
+  phones: Phones,
   path: string,
   userId: string | null,
   answer: (body: Json) => Json,
   storedUser?: string,
 ): Promise<string[]> {
-  const context = await newPhoneContext(env.browser, stack);
-  try {
-    if (userId) {
-      await signIn(context, stack, userId, CHOSEN);
-    }
-    if (storedUser !== undefined) {
-      // Once, on the first load: what the app itself stores afterwards stays.
-      await context.addInitScript((text) => {
-        if (!sessionStorage.getItem('__damaged')) {
-          sessionStorage.setItem('__damaged', '1');
-          localStorage.setItem('userInfo', text);
-        }
-      }, storedUser);
-    }
-    await scriptBackend(context, answer);
-    const page: Page = await context.newPage();
-    const faults: string[] = [];
-    page.on('pageerror', (error) => faults.push(`page error: ${error.message}`));
-    page.on('console', (message) => {
-      // A picture the scripted answer pointed nowhere is the network's business, not the app's.
-      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
-        faults.push(`console error: ${message.text()}`);
+  const context = await phones.context(userId ? { userId, stored: CHOSEN } : {});
+  if (storedUser !== undefined) {
+    // Once, on the first load: what the app itself stores afterwards stays.
+    await context.addInitScript((text) => {
+      if (!sessionStorage.getItem('__damaged')) {
+        sessionStorage.setItem('__damaged', '1');
+        localStorage.setItem('userInfo', text);
       }
-    });
-    await page.goto(path);
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(600);
-    for (const text of await toastTexts(page)) {
-      if (text.includes('成功')) {
-        faults.push(`success toast: ${text}`);
-      }
-    }
-    return faults;
-  } finally {
-    await context.close();
+    }, storedUser);
   }
+  await context.addInitScript(RECORD_TOASTS);
+  await scriptBackend(context, answer);
+  const page = await context.newPage();
+  const faults: string[] = [];
+  page.on('pageerror', (error) => faults.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    // A picture the scripted answer pointed nowhere is the network's business, not the app's.
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+      faults.push(`console error: ${message.text()}`);
+    }
+  });
+  const backEnd = watchBackEnd(page);
+  await page.clock.install();
+  await page.goto(path);
+  await backEnd.settle();
+  const presented = await page.evaluate(
+    () => (window as unknown as { __toasts: string[] }).__toasts,
+  );
+  for (const text of presented) {
+    if (text.includes('成功')) {
+      faults.push(`success toast: ${text}`);
+    }
+  }
+  return faults;
 }
 
 for (const [kind, answer] of KINDS) {
   describe(`every page survives ${kind}`, () => {
     for (const [path, userId] of PAGES) {
       const who = userId === agent ? ' as an agent' : '';
-      it(`${path}${who}`, async () => {
-        assert.deepEqual(await openHostile(path, userId, answer), []);
+      it(`${path}${who}`, async ({ phones }) => {
+        expect(await openHostile(phones, path, userId, answer)).toEqual([]);
       });
     }
   });
@@ -245,8 +287,11 @@ interface DoubleTap {
   path: string;
   method: string;
   request: RegExp;
-  /** Brings the page to where the tapped control can be tapped; gives that control. */
-  prepare(page: Page): Promise<Locator>;
+  /**
+   * Brings the page to where the tapped control can be tapped; gives that control.
+   * `settle` waits until the page's back-end requests have answered.
+   */
+  prepare(page: Page, stack: Stack, settle: () => Promise<void>): Promise<Locator>;
   /** What the page shows once the one answer arrived. */
   after?(page: Page): Promise<void>;
 }
@@ -315,8 +360,8 @@ const DOUBLE_TAPS: DoubleTap[] = [
     path: '/my-person-setting',
     method: 'DELETE',
     request: /\/api\/user\/[^/]+$/,
-    async prepare(page) {
-      await page.waitForLoadState('networkidle');
+    async prepare(page, _stack, settle) {
+      await settle();
       return page.locator('app-my-person-setting ion-button.delete-account');
     },
   },
@@ -326,7 +371,7 @@ const DOUBLE_TAPS: DoubleTap[] = [
     path: '/tab/explain',
     method: 'POST',
     request: /\/api\/vod$/,
-    async prepare(page) {
+    async prepare(page, stack) {
       await stack.control.config({ vodReviewChecks: 0 });
       const tab = page.locator('app-explain-medicine');
       await tab.locator('.nav-item', { hasText: '我的发布' }).click();
@@ -337,7 +382,7 @@ const DOUBLE_TAPS: DoubleTap[] = [
       await sheet
         .locator('app-attachments input[type="file"]')
         .setInputFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: Buffer.from('clip') });
-      await sheet.locator('app-attachments video').waitFor({ timeout: 10000 });
+      await expect(sheet.locator('app-attachments video')).toBeVisible({ timeout: 10000 });
       return sheet.locator('ion-button.confirm');
     },
   },
@@ -349,76 +394,73 @@ const DOUBLE_TAPS: DoubleTap[] = [
     request: /\/api\/vod\/like$/,
     async prepare(page) {
       const upvote = page.locator('app-explain-medicine .card .upvote').first();
-      await upvote.waitFor();
+      await expect(upvote).toBeVisible();
       return upvote;
     },
     async after(page) {
       const upvote = page.locator('app-explain-medicine .card .upvote').first();
-      await upvote.locator('img[src$="upvote_red_icon.png"]').waitFor({ timeout: 3000 });
+      await expect(upvote.locator('img[src$="upvote_red_icon.png"]')).toBeVisible();
     },
   },
 ];
 
 describe('every page survives a damaged stored user', () => {
   for (const [path, userId] of PAGES.filter(([, userId]) => userId)) {
-    it(`${path}${userId === agent ? ' as an agent' : ''}`, async () => {
-      assert.deepEqual(await openHostile(path, userId, (body) => body, '{"id":"'), []);
+    it(`${path}${userId === agent ? ' as an agent' : ''}`, async ({ phones }) => {
+      expect(await openHostile(phones, path, userId, (body) => body, '{"id":"')).toEqual([]);
     });
   }
 });
 
 describe('a double tap sends one request', () => {
   for (const tap of DOUBLE_TAPS) {
-    it(tap.name, async () => {
-      await stack.control.reset();
-      const context = await newPhoneContext(env.browser, stack);
-      try {
-        if (tap.userId) {
-          await signIn(context, stack, tap.userId, { ...CHOSEN, ...tap.stored });
-        }
-        const page = await context.newPage();
-        await page.goto(tap.path);
-        const control = await tap.prepare(page);
-        const held = await holdRequests(page, tap.method, tap.request);
-        await control.dblclick();
-        await page.waitForTimeout(400);
-        const sent = held.sent();
-        held.release();
-        await tap.after?.(page);
-        assert.equal(sent, 1);
-      } finally {
-        await context.close();
-      }
+    it(tap.name, async ({ phones, stack }) => {
+      const context = await phones.context(
+        tap.userId ? { userId: tap.userId, stored: { ...CHOSEN, ...tap.stored } } : {},
+      );
+      const page = await context.newPage();
+      const backEnd = watchBackEnd(page);
+      await page.clock.install();
+      await page.goto(tap.path);
+      const control = await tap.prepare(page, stack, () => backEnd.settle());
+      const held = await holdRequests(page, tap.method, tap.request);
+      await control.dblclick();
+      // Past whatever the taps could set off, the answer still held.
+      await page.clock.runFor(400);
+      const sent = held.sent();
+      held.release();
+      await tap.after?.(page);
+      expect(sent).toBe(1);
     });
   }
 
-  it('a double tap on a delete confirm\'s "确定" does not open the card below', async () => {
-    await stack.control.reset();
-    const context = await newPhoneContext(env.browser, stack);
-    try {
-      await signIn(context, stack, maker, CHOSEN);
-      const page = await context.newPage();
-      await page.goto('/tab/explain');
-      const tab = shown(page);
-      await tab.locator('.nav-item', { hasText: '我的发布' }).click();
-      await tab.locator('.chip', { hasText: '未上架' }).click();
-      const own = tab
-        .locator('.card')
-        .filter({ has: page.locator('.delete') })
-        .first();
-      await own.locator('.delete').click();
-      const dialog = page.locator('app-popover-dialog');
-      await dialog.waitFor();
-      await dialog.getByText('确定', { exact: true }).dblclick();
-      await dialog.waitFor({ state: 'detached' });
-      await page.waitForTimeout(500);
-      const played = await page.evaluate(
+  it('a double tap on a delete confirm\'s "确定" does not open the card below', async ({
+    phones,
+    stack,
+  }) => {
+    const { page } = await phones.open('/tab/explain', {
+      userId: maker,
+      stored: CHOSEN,
+      before: (page) => page.clock.install(),
+    });
+    const tab = shown(page);
+    await tab.locator('.nav-item', { hasText: '我的发布' }).click();
+    await tab.locator('.chip', { hasText: '未上架' }).click();
+    const own = tab
+      .locator('.card')
+      .filter({ has: page.locator('.delete') })
+      .first();
+    await own.locator('.delete').click();
+    const dialog = page.locator('app-popover-dialog');
+    await expect(dialog).toBeVisible();
+    await dialog.getByText('确定', { exact: true }).dblclick();
+    await expect(dialog).toHaveCount(0);
+    await page.clock.runFor(500);
+    expect(
+      await page.evaluate(
         () => (window as unknown as { __playerCalls: unknown[] }).__playerCalls.length,
-      );
-      assert.equal(played, 0);
-      assert.equal((await stack.control.requests({ path: /^vod\/play\// })).length, 0);
-    } finally {
-      await context.close();
-    }
+      ),
+    ).toBe(0);
+    expect(await stack.control.requests({ path: /^vod\/play\// })).toEqual([]);
   });
 });
