@@ -1,12 +1,13 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { Locator, Page } from '@playwright/test';
+import { BrowserContext, Locator, Page } from '@playwright/test';
 import { recordDialogs } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
 import { Stack } from '../support/stack';
 import { describe, expect, it } from '../support/test';
 
 const maker = fixtureUsers.makerApproved.id;
+const agent = fixtureUsers.agentApproved.id;
 const ARTICLE_ID = '9c9d9644-9fb8-50cb-9a10-13cc10a22842';
 const MESSAGE_ID = '16750518-6396-5ace-b830-eda415255d72';
 
@@ -98,31 +99,63 @@ const BLOCKS: Block[] = [
   },
 ];
 
+/**
+ * Watches the page from its first script on for what hostile HTML could set off: a run
+ * (the payload's mark, a dialog, a new window), a request off the app's origin, a page
+ * error or a console error other than the expected refusal. `expectNothing()` checks.
+ */
+function watch(page: Page, appOrigin: string, refusal: RegExp) {
+  const dialogs = recordDialogs(page);
+  const outside: string[] = [];
+  const problems: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (/^https?:$/.test(url.protocol) && url.origin !== appOrigin) {
+      outside.push(request.url());
+    }
+  });
+  page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !refusal.test(message.text())) {
+      problems.push(`console error: ${message.text()}`);
+    }
+  });
+  return {
+    async expectNothing(context: BrowserContext) {
+      expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
+      expect(context.pages()).toHaveLength(1);
+      expect(dialogs).toEqual([]);
+      expect(outside).toEqual([]);
+      expect(problems).toEqual([]);
+    },
+  };
+}
+
+/** Names of the attributes in `root` that are handlers or script addresses. */
+function scriptAttributes(root: Locator): Promise<string[]> {
+  return root.evaluate((root) =>
+    [root, ...root.querySelectorAll('*')].flatMap((element) =>
+      Array.from(element.attributes)
+        .filter(
+          (attribute) =>
+            attribute.name.startsWith('on') || /^\s*javascript:/i.test(attribute.value),
+        )
+        .map((attribute) => `${element.localName} ${attribute.name}`),
+    ),
+  );
+}
+
 describe('hostile HTML from the back end', () => {
   const refusal = expectedRefusal();
 
   for (const block of BLOCKS) {
     it(`${block.name} shows the text and runs nothing of it`, async ({ phones, stack }) => {
       await block.feed(stack, HOSTILE);
-      const appOrigin = new URL(stack.baseUrl).origin;
-      const outside: string[] = [];
-      const problems: string[] = [];
-      let dialogs: string[] = [];
-      const { context, page, errors } = await phones.open(block.path, {
+      let watcher!: ReturnType<typeof watch>;
+      const { context, page } = await phones.open(block.path, {
         userId: maker,
         before: async (page) => {
-          dialogs = recordDialogs(page);
-          page.on('request', (request) => {
-            const url = new URL(request.url());
-            if (/^https?:$/.test(url.protocol) && url.origin !== appOrigin) {
-              outside.push(request.url());
-            }
-          });
-          page.on('console', (message) => {
-            if (message.type() === 'error' && !refusal.test(message.text())) {
-              problems.push(message.text());
-            }
-          });
+          watcher = watch(page, new URL(stack.baseUrl).origin, refusal);
         },
       });
       const html = await block.show(page);
@@ -130,21 +163,7 @@ describe('hostile HTML from the back end', () => {
       await expect(html.locator('p')).toHaveText(['可见正文', '点这一段']);
       await expect(html.locator('a')).toHaveText('点这个链接');
       await expect(html.locator('script')).toHaveCount(0);
-      // No attribute of any element in the block is a handler, no address a script.
-      await expect
-        .poll(() =>
-          html.evaluate((root) =>
-            [root, ...root.querySelectorAll('*')].flatMap((element) =>
-              Array.from(element.attributes)
-                .filter(
-                  (attribute) =>
-                    attribute.name.startsWith('on') || /^\s*javascript:/i.test(attribute.value),
-                )
-                .map((attribute) => `${element.localName} ${attribute.name}`),
-            ),
-          ),
-        )
-        .toEqual([]);
+      await expect.poll(() => scriptAttributes(html)).toEqual([]);
 
       // The picture has failed by now (a handler on it would have run); then the taps, and
       // a second for whatever a tap would have set off.
@@ -157,13 +176,49 @@ describe('hostile HTML from the back end', () => {
       await html.getByText('点这个链接').click();
       await page.clock.runFor(1000);
       await expect(page).toHaveURL(shownAt);
-
-      expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
-      expect(context.pages()).toHaveLength(1);
-      expect(dialogs).toEqual([]);
-      expect(outside).toEqual([]);
-      expect(errors).toEqual([]);
-      expect(problems).toEqual([]);
+      await watcher.expectNothing(context);
     });
   }
+
+  it('a tag name that holds markup is drawn as text, in the picker and as the chosen label', async ({
+    phones,
+    stack,
+  }) => {
+    const name = `<img src="x" onerror="${call('tag')}">零售药店`;
+    await stack.control.fault({
+      method: 'GET',
+      path: 'tag/tags',
+      rawBody: JSON.stringify({
+        statusCode: 200,
+        data: [
+          {
+            tagName: '销售终端',
+            tagItem: [{ id: '8d3c6f0e-0000-4000-8000-000000000001', itemName: name, subItem: [] }],
+          },
+        ],
+        errors: '',
+      }),
+    });
+    let watcher!: ReturnType<typeof watch>;
+    const { context, page } = await phones.open(
+      '/medicine-tenders?code=ChinesePatentMedicine&descprtion=中成药',
+      {
+        userId: agent,
+        before: async (page) => {
+          watcher = watch(page, new URL(stack.baseUrl).origin, refusal);
+        },
+      },
+    );
+    const picker = page.locator('app-medicine-tenders nz-tree-select');
+    await picker.click();
+    const node = page.locator('nz-tree-node-title', { hasText: '零售药店' });
+    await expect(node).toHaveText(name);
+    await expect(node.locator('img')).toHaveCount(0);
+    await node.click();
+    await expect(picker.locator('.ant-select-selection-item')).toHaveText(name);
+    await expect(picker.locator('img')).toHaveCount(0);
+    await page.clock.install();
+    await page.clock.runFor(1000);
+    await watcher.expectNothing(context);
+  });
 });
