@@ -307,7 +307,7 @@ const DOUBLE_TAPS: DoubleTap[] = [
     request: /\/api\/system\/login-sms$/,
     async prepare(page) {
       await page.locator('ion-modal.consent-sheet').getByText('同意', { exact: true }).click();
-      await page.locator('ion-modal.consent-sheet').waitFor({ state: 'hidden' });
+      await expect(page.locator('ion-modal.consent-sheet')).toBeHidden();
       for (const [field, text] of [
         ['phone', fixtureUsers.newcomer.mobile],
         ['code', '123456'],
@@ -328,7 +328,7 @@ const DOUBLE_TAPS: DoubleTap[] = [
     request: /\/api\/user\/role$/,
     async prepare(page) {
       const sheet = page.locator('app-tabs .role-sheet');
-      await sheet.locator('.role-card').first().waitFor();
+      await expect(sheet.locator('.role-card').first()).toBeVisible();
       return sheet.locator('button.role-save', { hasText: '确定' });
     },
   },
@@ -339,7 +339,7 @@ const DOUBLE_TAPS: DoubleTap[] = [
     method: 'POST',
     request: /\/api\/message\/read$/,
     async prepare(page) {
-      await page.locator('app-my-news .row').first().waitFor();
+      await expect(page.locator('app-my-news .row').first()).toBeVisible();
       return page.locator('app-my-news ion-button', { hasText: '全部已读' });
     },
   },
