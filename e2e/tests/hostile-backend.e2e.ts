@@ -238,6 +238,8 @@ async function openHostile(
   await page.clock.install();
   await page.goto(path);
   await backEnd.settle();
+  // A request the page starts from here on may still be in the rewriter when the phone closes.
+  await context.unrouteAll({ behavior: 'ignoreErrors' });
   const presented = await page.evaluate(
     () => (window as unknown as { __toasts: string[] }).__toasts,
   );
