@@ -187,7 +187,7 @@ function watchBackEnd(page: Page): { settle(step?: number): Promise<void> } {
             seen = started;
             return quiet;
           },
-          { message: 'the page settles', timeout: 15000 },
+          { message: 'the page settles', timeout: 15000, intervals: [100] },
         )
         .toBeGreaterThanOrEqual(2);
     },

@@ -221,7 +221,7 @@ describe('background loading of the pages', () => {
           seen = files.length;
           return quiet;
         },
-        { message: 'the background loading ends', timeout: 20000 },
+        { message: 'the background loading ends', timeout: 20000, intervals: [100] },
       )
       .toBeGreaterThanOrEqual(2);
 
