@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { Browser, BrowserContext, Locator, Page, chromium } from '@playwright/test';
+import { Browser, BrowserContext, Locator, Page, chromium, expect } from '@playwright/test';
 import { Stack } from './stack';
 
 /** Chromium from CHROME_PATH or the PATH; never a downloaded browser. */
@@ -80,11 +80,14 @@ export async function routeVendorPlayer(context: BrowserContext): Promise<void> 
 }
 
 /** One more phone (the test's own `context` is one too), on the stand-in. */
-export async function newPhoneContext(browser: Browser, stack: Stack): Promise<BrowserContext> {
+export async function phoneContext(browser: Browser, stack: Stack): Promise<BrowserContext> {
   const context = await browser.newContext({ ...PHONE, baseURL: stack.baseUrl });
   await routeVendorPlayer(context);
   return context;
 }
+
+/** @deprecated Use the `phones` fixture, which closes its phones after the test. */
+export const newPhoneContext = phoneContext;
 
 /**
  * Starts the context signed in as a fixture user: the token where the secure-storage
@@ -119,29 +122,39 @@ export function visiblePage(page: Page): Locator {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();
 }
 
-/** Texts of the toasts currently shown. */
+/** The toasts' messages, for retrying checks: `await expect(toasts(page)).toHaveText([...])`. */
+export function toasts(page: Page): Locator {
+  return page.locator('ion-toast .toast-message');
+}
+
+/** Texts of the toasts shown right now (one read; `expectToast` or `toasts` wait). */
 export async function toastTexts(page: Page): Promise<string[]> {
-  return page.$$eval('ion-toast', (toasts) =>
-    toasts.map(
-      (toast) => toast.shadowRoot?.querySelector('.toast-message')?.textContent?.trim() ?? '',
-    ),
-  );
+  try {
+    return (await toasts(page).allTextContents()).map((text) => text.trim());
+  } catch {
+    // The page is between two documents: no toast shows.
+    return [];
+  }
 }
 
 /**
- * Waits until a toast with the text shows. Polls every frame rather than at an expect's
- * intervals: tests time what follows a toast (a navigation a second later) from here.
+ * Waits until a toast with the text shows. Polls every 50 ms rather than at an expect's
+ * growing intervals: what follows a toast (a navigation a second later) is timed from here.
  */
 export async function expectToast(page: Page, text: string, timeout = 5000): Promise<void> {
-  await page.waitForFunction(
-    (wanted) =>
-      Array.from(document.querySelectorAll('ion-toast')).some(
-        (toast) =>
-          toast.shadowRoot?.querySelector('.toast-message')?.textContent?.trim() === wanted,
-      ),
-    text,
-    { timeout },
-  );
+  await expect
+    .poll(() => toastTexts(page), { message: `a toast "${text}"`, timeout, intervals: [50] })
+    .toContain(text);
+}
+
+/** Records the browser dialogs (alert, confirm) the page raises, and dismisses them. */
+export function recordDialogs(page: Page): string[] {
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  return dialogs;
 }
 
 export function storeValue(page: Page, key: string): Promise<string | null> {
@@ -158,15 +171,16 @@ export interface SignedInPage {
 /**
  * A new phone signed in as the user, opened at `path`. `before` runs on the fresh
  * page ahead of the first navigation (routes, clock, init scripts).
+ * @deprecated Use `phones.open(path, { userId })`, which closes the phone after the test.
  */
 export async function openSignedIn(
   browser: Browser,
   stack: Stack,
   userId: string,
   path: string,
-  options: { stored?: Record<string, unknown>; before?: (page: Page) => Promise<void> } = {},
+  options: { stored?: Record<string, unknown>; before?: (page: Page) => Promise<unknown> } = {},
 ): Promise<SignedInPage> {
-  const context = await newPhoneContext(browser, stack);
+  const context = await phoneContext(browser, stack);
   await signIn(context, stack, userId, options.stored);
   const page = await context.newPage();
   const errors: string[] = [];

@@ -17,3 +17,6 @@ export const fixtureUsers = {
 } as const satisfies Record<string, FixtureUser>;
 
 export type FixtureUserName = keyof typeof fixtureUsers;
+
+/** Laid over a stored user: signed in before, so the role chooser stays closed. */
+export const CHOSEN = { lastLogin: '2026-12-01T08:00:00.000Z' };

@@ -5,7 +5,7 @@
  */
 import { test as base } from '@playwright/test';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { SignedInPage, newPhoneContext, routeVendorPlayer, signIn } from './browser';
+import { SignedInPage, phoneContext, routeVendorPlayer, signIn } from './browser';
 import { Stack, startStack } from './stack';
 
 export interface PhoneOptions {
@@ -17,7 +17,7 @@ export interface PhoneOptions {
 
 export interface OpenOptions extends PhoneOptions {
   /** Runs on the fresh page ahead of the first navigation (routes, clock, init scripts). */
-  before?: (page: Page) => Promise<void>;
+  before?: (page: Page) => Promise<unknown>;
 }
 
 /** Phones a test opens; every one is closed when the test ends, passed or failed. */
@@ -67,7 +67,7 @@ export const test = base.extend<StackFixtures, StackWorkerFixtures>({
   phones: async ({ browser, stack }, use) => {
     const opened: BrowserContext[] = [];
     const context = async (options: PhoneOptions = {}) => {
-      const phone = await newPhoneContext(browser, stack);
+      const phone = await phoneContext(browser, stack);
       opened.push(phone);
       if (options.userId) {
         await signIn(phone, stack, options.userId, options.stored);
@@ -99,6 +99,7 @@ export const afterEach = test.afterEach;
 /**
  * The worker's stand-in for module-level helpers of a test file; filled before the
  * file's first test (and again in the fresh worker of a retry).
+ * @deprecated Take the `stack` fixture in the test, and hand it to helpers.
  */
 export function useStack(): Stack {
   const handle = {} as Stack;
@@ -108,7 +109,10 @@ export function useStack(): Stack {
   return handle;
 }
 
-/** The worker's browser for module-level helpers of a test file. */
+/**
+ * The worker's browser for module-level helpers of a test file.
+ * @deprecated Open phones with the `phones` fixture.
+ */
 export function useBrowser(): { browser: Browser } {
   const handle = {} as { browser: Browser };
   test.beforeAll(({ browser }) => {

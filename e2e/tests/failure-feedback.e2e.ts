@@ -79,7 +79,7 @@ describe('a video that cannot be played', () => {
 });
 
 describe('an upload that fails on the way', () => {
-  const failures: [string, (page: Page) => Promise<void>][] = [
+  const failures: [string, (page: Page) => Promise<unknown>][] = [
     [
       'the connection drops mid-upload',
       (page) => page.route('**/api/file/upload', (route) => route.abort('connectionreset')),

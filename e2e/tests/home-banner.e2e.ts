@@ -17,7 +17,7 @@ interface Opened {
 }
 
 /** The advert would cover the banner: the back end asks for none. */
-function withoutAdvert(context: BrowserContext): Promise<void> {
+function withoutAdvert(context: BrowserContext): Promise<unknown> {
   return context.route('**/api/system/advent', (route) =>
     route.fulfill({ json: { statusCode: 200, data: { showAd: false }, errors: '' } }),
   );

@@ -1,14 +1,10 @@
-import assert from 'node:assert/strict';
-import { BrowserContext, Locator, Page, Route } from '@playwright/test';
-import { newPhoneContext, signIn, toastTexts } from '../support/browser';
-import { fixtureUsers } from '../support/fixture-users';
+import { BrowserContext, Locator, Page, Request, Route } from '@playwright/test';
+import { CHOSEN, fixtureUsers } from '../support/fixture-users';
 import { TINY_WEBM } from '../support/media';
-import { describe, it, useBrowser, useStack } from '../support/test';
+import { Stack } from '../support/stack';
+import type { Phones } from '../support/test';
+import { describe, expect, it } from '../support/test';
 
-const stack = useStack();
-const env = useBrowser();
-
-const CHOSEN = { lastLogin: '2026-12-01T08:00:00.000Z' };
 const PRODUCT_ID = 'b63b13b6-f2d8-5186-a9db-cf26e0a806b4';
 const DEMAND_ID = '47b69ffb-2518-506e-ab5a-79be9410ff4d';
 const NEWS_ID = '285e81d6-3076-5630-9e78-9aaf763059bf';
@@ -163,57 +159,105 @@ async function scriptBackend(context: BrowserContext, answer: (body: Json) => Js
   });
 }
 
+/**
+ * Follows the page's back-end requests from its first one on. `settle()` resolves once
+ * none is on its way and two passes of the clock in a row set off no new one.
+ */
+function watchBackEnd(page: Page): { settle(step?: number): Promise<void> } {
+  const open = new Set<Request>();
+  let started = 0;
+  const isBackEnd = (request: Request) => new URL(request.url()).pathname.startsWith('/api/');
+  page.on('request', (request) => {
+    if (isBackEnd(request)) {
+      open.add(request);
+      started++;
+    }
+  });
+  const done = (request: Request) => open.delete(request);
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return {
+    async settle(step = 600) {
+      let seen = -1;
+      let quiet = 0;
+      await expect
+        .poll(
+          async () => {
+            await page.clock.runFor(step);
+            quiet = open.size === 0 && started === seen ? quiet + 1 : 0;
+            seen = started;
+            return quiet;
+          },
+          { message: 'the page settles', timeout: 15000, intervals: [100] },
+        )
+        .toBeGreaterThanOrEqual(2);
+    },
+  };
+}
+
+/** Every toast's message from the first script on, kept after the toast has gone. */
+const RECORD_TOASTS = () => {
+  const w = window as unknown as { __toasts: string[] };
+  w.__toasts = [];
+  document.addEventListener(
+    'ionToastWillPresent',
+    (event) => w.__toasts.push(String((event.target as HTMLIonToastElement).message ?? '')),
+    { capture: true },
+  );
+};
+
 /** What went wrong while the page opened and settled: page errors, console errors, success toasts. */
 async function openHostile(
+  phones: Phones,
   path: string,
   userId: string | null,
   answer: (body: Json) => Json,
   storedUser?: string,
 ): Promise<string[]> {
-  const context = await newPhoneContext(env.browser, stack);
-  try {
-    if (userId) {
-      await signIn(context, stack, userId, CHOSEN);
-    }
-    if (storedUser !== undefined) {
-      // Once, on the first load: what the app itself stores afterwards stays.
-      await context.addInitScript((text) => {
-        if (!sessionStorage.getItem('__damaged')) {
-          sessionStorage.setItem('__damaged', '1');
-          localStorage.setItem('userInfo', text);
-        }
-      }, storedUser);
-    }
-    await scriptBackend(context, answer);
-    const page: Page = await context.newPage();
-    const faults: string[] = [];
-    page.on('pageerror', (error) => faults.push(`page error: ${error.message}`));
-    page.on('console', (message) => {
-      // A picture the scripted answer pointed nowhere is the network's business, not the app's.
-      if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
-        faults.push(`console error: ${message.text()}`);
+  const context = await phones.context(userId ? { userId, stored: CHOSEN } : {});
+  if (storedUser !== undefined) {
+    // Once, on the first load: what the app itself stores afterwards stays.
+    await context.addInitScript((text) => {
+      if (!sessionStorage.getItem('__damaged')) {
+        sessionStorage.setItem('__damaged', '1');
+        localStorage.setItem('userInfo', text);
       }
-    });
-    await page.goto(path);
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(600);
-    for (const text of await toastTexts(page)) {
-      if (text.includes('成功')) {
-        faults.push(`success toast: ${text}`);
-      }
-    }
-    return faults;
-  } finally {
-    await context.close();
+    }, storedUser);
   }
+  await context.addInitScript(RECORD_TOASTS);
+  await scriptBackend(context, answer);
+  const page = await context.newPage();
+  const faults: string[] = [];
+  page.on('pageerror', (error) => faults.push(`page error: ${error.message}`));
+  page.on('console', (message) => {
+    // A picture the scripted answer pointed nowhere is the network's business, not the app's.
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+      faults.push(`console error: ${message.text()}`);
+    }
+  });
+  const backEnd = watchBackEnd(page);
+  await page.clock.install();
+  await page.goto(path);
+  await backEnd.settle();
+  // A request the page starts from here on may still be in the rewriter when the phone closes.
+  await context.unrouteAll({ behavior: 'ignoreErrors' });
+  const presented = await page.evaluate(
+    () => (window as unknown as { __toasts: string[] }).__toasts,
+  );
+  for (const text of presented) {
+    if (text.includes('成功')) {
+      faults.push(`success toast: ${text}`);
+    }
+  }
+  return faults;
 }
 
 for (const [kind, answer] of KINDS) {
   describe(`every page survives ${kind}`, () => {
     for (const [path, userId] of PAGES) {
       const who = userId === agent ? ' as an agent' : '';
-      it(`${path}${who}`, async () => {
-        assert.deepEqual(await openHostile(path, userId, answer), []);
+      it(`${path}${who}`, async ({ phones }) => {
+        expect(await openHostile(phones, path, userId, answer)).toEqual([]);
       });
     }
   });
@@ -246,8 +290,11 @@ interface DoubleTap {
   path: string;
   method: string;
   request: RegExp;
-  /** Brings the page to where the tapped control can be tapped; gives that control. */
-  prepare(page: Page): Promise<Locator>;
+  /**
+   * Brings the page to where the tapped control can be tapped; gives that control.
+   * `settle` waits until the page's back-end requests have answered.
+   */
+  prepare(page: Page, stack: Stack, settle: () => Promise<void>): Promise<Locator>;
   /** What the page shows once the one answer arrived. */
   after?(page: Page): Promise<void>;
 }
@@ -263,7 +310,7 @@ const DOUBLE_TAPS: DoubleTap[] = [
     request: /\/api\/system\/login-sms$/,
     async prepare(page) {
       await page.locator('ion-modal.consent-sheet').getByText('同意', { exact: true }).click();
-      await page.locator('ion-modal.consent-sheet').waitFor({ state: 'hidden' });
+      await expect(page.locator('ion-modal.consent-sheet')).toBeHidden();
       for (const [field, text] of [
         ['phone', fixtureUsers.newcomer.mobile],
         ['code', '123456'],
@@ -284,7 +331,7 @@ const DOUBLE_TAPS: DoubleTap[] = [
     request: /\/api\/user\/role$/,
     async prepare(page) {
       const sheet = page.locator('app-tabs .role-sheet');
-      await sheet.locator('.role-card').first().waitFor();
+      await expect(sheet.locator('.role-card').first()).toBeVisible();
       return sheet.locator('button.role-save', { hasText: '确定' });
     },
   },
@@ -295,7 +342,7 @@ const DOUBLE_TAPS: DoubleTap[] = [
     method: 'POST',
     request: /\/api\/message\/read$/,
     async prepare(page) {
-      await page.locator('app-my-news .row').first().waitFor();
+      await expect(page.locator('app-my-news .row').first()).toBeVisible();
       return page.locator('app-my-news ion-button', { hasText: '全部已读' });
     },
   },
@@ -316,8 +363,8 @@ const DOUBLE_TAPS: DoubleTap[] = [
     path: '/my-person-setting',
     method: 'DELETE',
     request: /\/api\/user\/[^/]+$/,
-    async prepare(page) {
-      await page.waitForLoadState('networkidle');
+    async prepare(page, _stack, settle) {
+      await settle();
       // The deletion asks first: the double tap lands on the question's "确定".
       await page.locator('app-my-person-setting ion-button.delete-account').click();
       return page.locator('ion-popover .popover-dialog__confirm');
@@ -329,7 +376,7 @@ const DOUBLE_TAPS: DoubleTap[] = [
     path: '/tab/explain',
     method: 'POST',
     request: /\/api\/vod$/,
-    async prepare(page) {
+    async prepare(page, stack) {
       await stack.control.config({ vodReviewChecks: 0 });
       const tab = page.locator('app-explain-medicine');
       await tab.locator('.nav-item', { hasText: '我的发布' }).click();
@@ -340,7 +387,7 @@ const DOUBLE_TAPS: DoubleTap[] = [
       await sheet
         .locator('app-attachments input[type="file"]')
         .setInputFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: TINY_WEBM });
-      await sheet.locator('app-attachments video').waitFor({ timeout: 10000 });
+      await expect(sheet.locator('app-attachments video')).toBeVisible({ timeout: 10000 });
       return sheet.locator('ion-button.confirm');
     },
   },
@@ -352,76 +399,76 @@ const DOUBLE_TAPS: DoubleTap[] = [
     request: /\/api\/vod\/like$/,
     async prepare(page) {
       const upvote = page.locator('app-explain-medicine .card .upvote').first();
-      await upvote.waitFor();
+      await expect(upvote).toBeVisible();
       return upvote;
     },
     async after(page) {
       const upvote = page.locator('app-explain-medicine .card .upvote').first();
-      await upvote.locator('img[src$="upvote_red_icon.png"]').waitFor({ timeout: 3000 });
+      await expect(upvote.locator('img[src$="upvote_red_icon.png"]')).toBeVisible();
     },
   },
 ];
 
 describe('every page survives a damaged stored user', () => {
   for (const [path, userId] of PAGES.filter(([, userId]) => userId)) {
-    it(`${path}${userId === agent ? ' as an agent' : ''}`, async () => {
-      assert.deepEqual(await openHostile(path, userId, (body) => body, '{"id":"'), []);
+    it(`${path}${userId === agent ? ' as an agent' : ''}`, async ({ phones }) => {
+      expect(await openHostile(phones, path, userId, (body) => body, '{"id":"')).toEqual([]);
     });
   }
 });
 
 describe('a double tap sends one request', () => {
   for (const tap of DOUBLE_TAPS) {
-    it(tap.name, async () => {
-      await stack.control.reset();
-      const context = await newPhoneContext(env.browser, stack);
-      try {
-        if (tap.userId) {
-          await signIn(context, stack, tap.userId, { ...CHOSEN, ...tap.stored });
-        }
-        const page = await context.newPage();
-        await page.goto(tap.path);
-        const control = await tap.prepare(page);
-        const held = await holdRequests(page, tap.method, tap.request);
-        await control.dblclick();
-        await page.waitForTimeout(400);
-        const sent = held.sent();
-        held.release();
-        await tap.after?.(page);
-        assert.equal(sent, 1);
-      } finally {
-        await context.close();
-      }
+    it(tap.name, async ({ phones, stack }) => {
+      const context = await phones.context(
+        tap.userId ? { userId: tap.userId, stored: { ...CHOSEN, ...tap.stored } } : {},
+      );
+      const page = await context.newPage();
+      const backEnd = watchBackEnd(page);
+      await page.clock.install();
+      await page.goto(tap.path);
+      const control = await tap.prepare(page, stack, () => backEnd.settle());
+      const held = await holdRequests(page, tap.method, tap.request);
+      await control.dblclick();
+      // Past whatever the taps could set off, the answer still held. A dialog's "确定"
+      // sends once its closing animation, which runs on real time, has ended.
+      await page.clock.runFor(400);
+      await expect.poll(() => held.sent()).toBeGreaterThan(0);
+      await page.clock.runFor(400);
+      const sent = held.sent();
+      held.release();
+      await tap.after?.(page);
+      expect(sent).toBe(1);
     });
   }
 
-  it('a double tap on a delete confirm\'s "确定" does not open the card below', async () => {
-    await stack.control.reset();
-    const context = await newPhoneContext(env.browser, stack);
-    try {
-      await signIn(context, stack, maker, CHOSEN);
-      const page = await context.newPage();
-      await page.goto('/tab/explain');
-      const tab = shown(page);
-      await tab.locator('.nav-item', { hasText: '我的发布' }).click();
-      await tab.locator('.chip', { hasText: '未上架' }).click();
-      const own = tab
-        .locator('.card')
-        .filter({ has: page.locator('.delete') })
-        .first();
-      await own.locator('.delete').click();
-      const dialog = page.locator('app-popover-dialog');
-      await dialog.waitFor();
-      await dialog.getByText('确定', { exact: true }).dblclick();
-      await dialog.waitFor({ state: 'detached' });
-      await page.waitForTimeout(500);
-      const played = await page.evaluate(
+  it('a double tap on a delete confirm\'s "确定" does not open the card below', async ({
+    phones,
+    stack,
+  }) => {
+    const { page } = await phones.open('/tab/explain', {
+      userId: maker,
+      stored: CHOSEN,
+      before: (page) => page.clock.install(),
+    });
+    const tab = shown(page);
+    await tab.locator('.nav-item', { hasText: '我的发布' }).click();
+    await tab.locator('.chip', { hasText: '未上架' }).click();
+    const own = tab
+      .locator('.card')
+      .filter({ has: page.locator('.delete') })
+      .first();
+    await own.locator('.delete').click();
+    const dialog = page.locator('app-popover-dialog');
+    await expect(dialog).toBeVisible();
+    await dialog.getByText('确定', { exact: true }).dblclick();
+    await expect(dialog).toHaveCount(0);
+    await page.clock.runFor(500);
+    expect(
+      await page.evaluate(
         () => (window as unknown as { __playerCalls: unknown[] }).__playerCalls.length,
-      );
-      assert.equal(played, 0);
-      assert.equal((await stack.control.requests({ path: /^vod\/play\// })).length, 0);
-    } finally {
-      await context.close();
-    }
+      ),
+    ).toBe(0);
+    expect(await stack.control.requests({ path: /^vod\/play\// })).toEqual([]);
   });
 });

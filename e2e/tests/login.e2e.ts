@@ -1,11 +1,9 @@
-import assert from 'node:assert/strict';
-import { BrowserContext, Page } from '@playwright/test';
-import { expectToast, newPhoneContext, signIn, storeValue, toastTexts } from '../support/browser';
+import { Page } from '@playwright/test';
+import { expectToast, signIn, storeValue, toasts } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
-import { beforeEach, describe, expect, it, useBrowser, useStack } from '../support/test';
+import type { OpenOptions, Phones } from '../support/test';
+import { describe, expect, it } from '../support/test';
 
-const stack = useStack();
-const env = useBrowser();
 const newcomer = fixtureUsers.newcomer;
 
 const NEED_CONSENT = '请同意用户协议和隐私政策';
@@ -21,14 +19,11 @@ const WATCH_SHEET = () => {
   }).observe(document, { childList: true, subtree: true });
 };
 
-async function openLogin(
-  context?: BrowserContext,
-): Promise<{ page: Page; context: BrowserContext }> {
-  const ctx = context ?? (await newPhoneContext(env.browser, stack));
-  const page = await ctx.newPage();
-  await page.goto('/');
-  await page.waitForURL(/\/login$/);
-  return { page, context: ctx };
+/** A new phone at the app's start address, which shows the login page. */
+async function openLogin(phones: Phones, options: OpenOptions = {}): Promise<Page> {
+  const { page } = await phones.open('/', options);
+  await expect(page).toHaveURL(/\/login$/);
+  return page;
 }
 
 /** The login page itself; the open sheet is an overlay outside it. */
@@ -40,183 +35,172 @@ function sheet(page: Page) {
   return page.locator('ion-modal.consent-sheet');
 }
 
+function field(page: Page, name: 'phone' | 'code') {
+  return loginPage(page).locator(`input.${name}-input`);
+}
+
 async function agree(page: Page): Promise<void> {
   await sheet(page).getByText('同意', { exact: true }).click();
-  await sheet(page).waitFor({ state: 'hidden' });
+  await expect(sheet(page)).toBeHidden();
+}
+
+/** Closes the sheet without a button, as a swipe does. */
+async function swipeSheetAway(page: Page): Promise<void> {
+  await expect(sheet(page).getByText('隐私保护提示')).toBeVisible();
+  await sheet(page).evaluate((modal: HTMLIonModalElement) => modal.dismiss());
+  await expect(sheet(page)).toBeHidden();
 }
 
 /** Waits until the consent radio shows the state. */
 async function consentShows(page: Page, checked: boolean): Promise<void> {
-  await loginPage(page).locator(`ion-radio[aria-checked="${checked}"]`).waitFor();
-}
-
-async function typeInto(page: Page, field: 'phone' | 'code', text: string): Promise<void> {
-  const input = loginPage(page).locator(`input.${field}-input`);
-  await input.click();
-  await input.pressSequentially(text);
-}
-
-async function codeValue(page: Page): Promise<string> {
-  return loginPage(page).locator('input.code-input').inputValue();
-}
-
-/** Waits until a field shows the text (the model reaches the input a moment later). */
-async function fieldShows(page: Page, field: 'phone' | 'code', text: string): Promise<void> {
-  await page.waitForFunction(
-    ({ field, text }) =>
-      (document.querySelector(`app-login input.${field}-input`) as HTMLInputElement | null)
-        ?.value === text,
-    { field, text },
+  await expect(loginPage(page).locator('ion-radio')).toHaveAttribute(
+    'aria-checked',
+    String(checked),
   );
 }
 
-async function phoneValue(page: Page): Promise<string> {
-  return loginPage(page).locator('input.phone-input').inputValue();
+async function typeInto(page: Page, name: 'phone' | 'code', text: string): Promise<void> {
+  const input = field(page, name);
+  await input.click();
+  await input.pressSequentially(text);
 }
 
 async function tapSendCode(page: Page): Promise<void> {
   await loginPage(page).locator('.send-code').click();
 }
 
-beforeEach(async () => {
-  await stack.control.reset();
-});
-
 describe('consent', () => {
-  it('asks on every new login page, and "同意" turns the radio on and frees the fields', async () => {
-    const { page, context } = await openLogin();
-    await sheet(page).getByText('隐私保护提示').waitFor();
-    assert.equal(await sheet(page).locator('.sheet-body p').count(), 3);
+  it('asks on every new login page, and "同意" turns the radio on and frees the fields', async ({
+    phones,
+  }) => {
+    const page = await openLogin(phones);
+    await expect(sheet(page).getByText('隐私保护提示')).toBeVisible();
+    await expect(sheet(page).locator('.sheet-body p')).toHaveCount(3);
     await agree(page);
     await consentShows(page, true);
     await typeInto(page, 'phone', '13700000001');
-    assert.equal(await phoneValue(page), '13700000001');
-    assert.deepEqual(await toastTexts(page), []);
+    await expect(field(page, 'phone')).toHaveValue('13700000001');
+    await expect(toasts(page)).toHaveCount(0);
 
     // A new instance of the page starts without consent again.
     await page.reload();
-    await sheet(page).getByText('隐私保护提示').waitFor();
+    await expect(sheet(page).getByText('隐私保护提示')).toBeVisible();
     await consentShows(page, false);
-    await context.close();
   });
 
-  it('before consent the fields take no input; a sheet closed without an answer leaves consent off until the radio gives it', async () => {
-    const { page, context } = await openLogin();
-    await sheet(page).getByText('隐私保护提示').waitFor();
-    // Swiped away: the sheet closes without a button.
-    await page.evaluate(() =>
-      (document.querySelector('ion-modal.consent-sheet') as HTMLIonModalElement).dismiss(),
-    );
-    await sheet(page).waitFor({ state: 'hidden' });
+  it('before consent the fields take no input; a sheet closed without an answer leaves consent off until the radio gives it', async ({
+    phones,
+    stack,
+  }) => {
+    const page = await openLogin(phones);
+    await swipeSheetAway(page);
 
     await loginPage(page).locator('.consent-guard').first().click();
     await expectToast(page, NEED_CONSENT);
-    assert.equal(await phoneValue(page), '');
+    await expect(field(page, 'phone')).toHaveValue('');
     await loginPage(page).locator('.code-field .consent-guard').click();
-    assert.equal(await codeValue(page), '');
+    await expect(field(page, 'code')).toHaveValue('');
     await loginPage(page).getByText('开始使用青禾医汇').click();
-    assert.equal((await stack.control.requests({ path: 'system/login-sms' })).length, 0);
+    expect(await stack.control.requests({ path: 'system/login-sms' })).toEqual([]);
 
     await loginPage(page).locator('ion-radio').click();
     await consentShows(page, true);
     await typeInto(page, 'phone', '13700000001');
-    assert.equal(await phoneValue(page), '13700000001');
+    await expect(field(page, 'phone')).toHaveValue('13700000001');
 
     // Tapped off again: consent is taken back and the layers return.
     await loginPage(page).locator('ion-radio').click();
     await consentShows(page, false);
     await loginPage(page).locator('.consent-guard').first().click();
-    await fieldShows(page, 'phone', '');
-    await context.close();
+    await expect(field(page, 'phone')).toHaveValue('');
   });
 
-  it('"不同意" closes the sheet and leaves consent off', async () => {
-    const { page, context } = await openLogin();
+  it('"不同意" closes the sheet and leaves consent off', async ({ phones }) => {
+    const page = await openLogin(phones);
     await sheet(page).getByText('不同意').click();
-    await sheet(page).waitFor({ state: 'hidden' });
+    await expect(sheet(page)).toBeHidden();
     await consentShows(page, false);
-    await context.close();
   });
 
-  it('"《隐私政策》" in the sheet opens the agreement; back shows the login page with the sheet closed', async () => {
-    const { page, context } = await openLogin();
+  it('"《隐私政策》" in the sheet opens the agreement; back shows the login page with the sheet closed', async ({
+    phones,
+  }) => {
+    const page = await openLogin(phones);
     await sheet(page).locator('.privacy-link').click();
-    await page.waitForURL(/\/my-privacy$/);
-    await page.locator('app-my-privacy').getByText('用户隐私协议').waitFor();
+    await expect(page).toHaveURL(/\/my-privacy$/);
+    await expect(page.locator('app-my-privacy').getByText('用户隐私协议')).toBeVisible();
     await page.locator('app-my-privacy app-my-title button').click();
-    await page.waitForURL(/\/login$/);
-    await loginPage(page).getByText('开始使用青禾医汇').waitFor();
-    assert.equal(await sheet(page).isVisible(), false);
-    await context.close();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(loginPage(page).getByText('开始使用青禾医汇')).toBeVisible();
+    await expect(sheet(page)).toBeHidden();
   });
 });
 
 describe('sending the code', () => {
-  it('checks the phone, sends once, counts down 60 s in whole seconds and then offers the code again', async () => {
-    const context = await newPhoneContext(env.browser, stack);
-    const page = await context.newPage();
-    await page.clock.install();
-    await page.goto('/');
-    await page.waitForURL(/\/login$/);
+  it('checks the phone, sends once, counts down 60 s in whole seconds and then offers the code again', async ({
+    phones,
+    stack,
+  }) => {
+    const page = await openLogin(phones, { before: (page) => page.clock.install() });
     await agree(page);
 
     await tapSendCode(page);
     await expectToast(page, '请先输入您的手机号');
-    assert.equal((await stack.control.requests({ path: 'system/send-sms-code' })).length, 0);
+    expect(await stack.control.requests({ path: 'system/send-sms-code' })).toEqual([]);
 
     await typeInto(page, 'phone', newcomer.mobile);
     await tapSendCode(page);
     await expectToast(page, '发送成功');
     const sendText = loginPage(page).locator('.send-code-text');
     const showtime = loginPage(page).locator('#showtime');
-    assert.equal((await sendText.textContent())?.trim(), '');
+    await expect(sendText).toHaveText('');
 
     await page.clock.runFor(1000);
-    assert.equal((await showtime.textContent())?.trim(), '59s');
+    await expect(showtime).toHaveText('59s');
     await page.clock.runFor(29000);
-    assert.equal((await showtime.textContent())?.trim(), '30s');
+    await expect(showtime).toHaveText('30s');
 
     await tapSendCode(page);
     await expectToast(page, '验证码正在发送中，请稍后再试');
     const sent = await stack.control.requests({ path: 'system/send-sms-code' });
-    assert.equal(sent.length, 1);
-    assert.deepEqual(sent[0].body, { mobile: newcomer.mobile });
+    expect(sent.map((request) => request.body)).toEqual([{ mobile: newcomer.mobile }]);
 
     await page.clock.runFor(30000);
-    assert.equal((await showtime.textContent())?.trim(), '');
-    assert.equal((await sendText.textContent())?.trim(), '获取验证码');
-    await context.close();
+    await expect(showtime).toHaveText('');
+    await expect(sendText).toHaveText('获取验证码');
   });
 
-  it("shows the back end's refusal and starts no countdown", async () => {
-    const { page, context } = await openLogin();
+  it("shows the back end's refusal and starts no countdown", async ({ phones }) => {
+    const page = await openLogin(phones, { before: (page) => page.clock.install() });
     await agree(page);
     await typeInto(page, 'phone', '12345');
     await tapSendCode(page);
     await expectToast(page, '手机号格式不正确');
-    assert.equal(
-      (await loginPage(page).locator('.send-code-text').textContent())?.trim(),
-      '获取验证码',
-    );
-    await context.close();
+    await page.clock.runFor(1000);
+    await expect(loginPage(page).locator('.send-code-text')).toHaveText('获取验证码');
+    await expect(loginPage(page).locator('#showtime')).toHaveText('');
   });
 });
 
 describe('signing in', () => {
-  it('first login: consent, code, login; stores the token and the user as received and opens the chooser on the home tab', async () => {
-    const context = await newPhoneContext(env.browser, stack);
-    await context.addInitScript(() => {
-      const w = window as unknown as { __userWrites: string[] };
-      w.__userWrites = [];
-      const setItem = Storage.prototype.setItem;
-      Storage.prototype.setItem = function (key: string, value: string) {
-        if (key === 'userInfo') {
-          w.__userWrites.push(value);
-        }
-        return setItem.call(this, key, value);
-      };
+  it('first login: consent, code, login; stores the token and the user as received and opens the chooser on the home tab', async ({
+    phones,
+    stack,
+  }) => {
+    const page = await openLogin(phones, {
+      before: (page) =>
+        page.addInitScript(() => {
+          const w = window as unknown as { __userWrites: string[] };
+          w.__userWrites = [];
+          const setItem = Storage.prototype.setItem;
+          Storage.prototype.setItem = function (key: string, value: string) {
+            if (key === 'userInfo') {
+              w.__userWrites.push(value);
+            }
+            return setItem.call(this, key, value);
+          };
+        }),
     });
-    const { page } = await openLogin(context);
     await agree(page);
     await typeInto(page, 'phone', newcomer.mobile);
     await tapSendCode(page);
@@ -230,40 +214,46 @@ describe('signing in', () => {
     const { data } = (await (await answer).json()) as {
       data: { accessToken: string; userInfo: object };
     };
-    await page.waitForURL(/\/tab\/home$/);
-    assert.equal(await storeValue(page, 'capacitor-storage_token'), data.accessToken);
+    await expect(page).toHaveURL(/\/tab\/home$/);
+    await expect.poll(() => storeValue(page, 'capacitor-storage_token')).toBe(data.accessToken);
     // The login request goes without a token.
     const [login] = await stack.control.requests({ path: 'system/login-sms' });
-    assert.equal(login.headers['authorization'], undefined);
+    expect(login.headers['authorization']).toBeUndefined();
 
-    await page.getByText('请选择角色').waitFor();
+    await expect(page.getByText('请选择角色')).toBeVisible();
     const cards = page.locator('.role-card');
-    assert.deepEqual(await cards.locator('.role-name').allTextContents(), ['厂商', '代理商']);
-    assert.match((await cards.nth(0).getAttribute('class')) ?? '', /active/);
-    const writes = await page.evaluate(
-      () => (window as unknown as { __userWrites: string[] }).__userWrites,
-    );
-    assert.equal(writes[0], JSON.stringify(data.userInfo));
-    await context.close();
+    await expect(cards.locator('.role-name')).toHaveText(['厂商', '代理商']);
+    await expect(cards.nth(0)).toContainClass('active');
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { __userWrites: string[] }).__userWrites[0]),
+      )
+      .toBe(JSON.stringify(data.userInfo));
   });
 
-  it('keeps six digits and a leading zero, and sends the code as text', async () => {
-    await stack.control.reset();
-    const { page, context } = await openLogin();
+  it('keeps six digits and a leading zero, and sends the code as text', async ({
+    phones,
+    stack,
+  }) => {
+    const page = await openLogin(phones);
     await agree(page);
     await typeInto(page, 'phone', newcomer.mobile);
     await typeInto(page, 'code', '0123456');
-    assert.equal(await codeValue(page), '012345');
+    await expect(field(page, 'code')).toHaveValue('012345');
     await loginPage(page).getByText('开始使用青禾医汇').click();
     await expectToast(page, '验证码错误');
-    const [login] = await stack.control.requests({ path: 'system/login-sms' });
-    assert.deepEqual(login.body, { mobile: newcomer.mobile, smsCode: '012345' });
-    assert.match(page.url(), /\/login$/);
-    await context.close();
+    const sent = await stack.control.requests({ path: 'system/login-sms' });
+    expect(sent.map((request) => request.body)).toEqual([
+      { mobile: newcomer.mobile, smsCode: '012345' },
+    ]);
+    await expect(page).toHaveURL(/\/login$/);
   });
 
-  it('each field has a clear mark while it holds text; it empties that field only', async () => {
-    const { page, context } = await openLogin();
+  it('each field has a clear mark while it holds text; it empties that field only', async ({
+    phones,
+    stack,
+  }) => {
+    const page = await openLogin(phones);
     await agree(page);
     const clearMarks = loginPage(page).getByRole('button', { name: '清除' });
     await expect(clearMarks).toHaveCount(0);
@@ -273,29 +263,27 @@ describe('signing in', () => {
     await expect(clearMarks).toHaveCount(2);
 
     await loginPage(page).locator('.code-field').getByRole('button', { name: '清除' }).click();
-    await expect(loginPage(page).locator('input.code-input')).toHaveValue('');
-    await expect(loginPage(page).locator('input.code-input')).toBeFocused();
-    await expect(loginPage(page).locator('input.phone-input')).toHaveValue(newcomer.mobile);
+    await expect(field(page, 'code')).toHaveValue('');
+    await expect(field(page, 'code')).toBeFocused();
+    await expect(field(page, 'phone')).toHaveValue(newcomer.mobile);
     // The model was emptied too: the login asks for the code.
     await loginPage(page).getByText('开始使用青禾医汇').click();
     await expectToast(page, '请输入验证码');
 
     await clearMarks.click();
-    await expect(loginPage(page).locator('input.phone-input')).toHaveValue('');
+    await expect(field(page, 'phone')).toHaveValue('');
     await expect(clearMarks).toHaveCount(0);
     await loginPage(page).getByText('开始使用青禾医汇').click();
     await expectToast(page, '请先输入您的手机号');
-    assert.equal((await stack.control.requests({ path: 'system/login-sms' })).length, 0);
-    await context.close();
+    expect(await stack.control.requests({ path: 'system/login-sms' })).toEqual([]);
   });
 
-  it('checks consent, phone and code in this order before asking the back end', async () => {
-    const { page, context } = await openLogin();
-    await sheet(page).getByText('隐私保护提示').waitFor();
-    await page.evaluate(() =>
-      (document.querySelector('ion-modal.consent-sheet') as HTMLIonModalElement).dismiss(),
-    );
-    await sheet(page).waitFor({ state: 'hidden' });
+  it('checks consent, phone and code in this order before asking the back end', async ({
+    phones,
+    stack,
+  }) => {
+    const page = await openLogin(phones);
+    await swipeSheetAway(page);
     const login = loginPage(page).getByText('开始使用青禾医汇');
     await login.click();
     await expectToast(page, NEED_CONSENT);
@@ -305,43 +293,44 @@ describe('signing in', () => {
     await typeInto(page, 'phone', newcomer.mobile);
     await login.click();
     await expectToast(page, '请输入验证码');
-    assert.equal((await stack.control.requests({ path: 'system/login-sms' })).length, 0);
-    await context.close();
+    expect(await stack.control.requests({ path: 'system/login-sms' })).toEqual([]);
   });
 
-  it('with a stored token goes straight to the home tab without the sheet or the chooser', async () => {
-    const context = await newPhoneContext(env.browser, stack);
+  it('with a stored token goes straight to the home tab without the sheet or the chooser', async ({
+    phones,
+    stack,
+  }) => {
+    const context = await phones.context();
     await context.addInitScript(WATCH_SHEET);
     await signIn(context, stack, fixtureUsers.makerApproved.id);
     const page = await context.newPage();
+    await page.clock.install();
     await page.goto('/');
-    await page.waitForURL(/\/tab\/home$/);
-    await page.locator('ion-tab-bar').waitFor();
-    await page.waitForTimeout(500);
-    assert.equal(
+    await expect(page).toHaveURL(/\/tab\/home$/);
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+    await page.clock.runFor(1000);
+    expect(
       await page.evaluate(() => (window as unknown as { __sheetSeen: boolean }).__sheetSeen),
-      false,
-    );
-    assert.equal(await page.getByText('请选择角色').count(), 0);
-    await context.close();
+    ).toBe(false);
+    await expect(page.getByText('请选择角色')).toHaveCount(0);
   });
 
-  it('shows the English dictionary when the stored language is "en"', async () => {
-    const context = await newPhoneContext(env.browser, stack);
-    await context.addInitScript(() => {
-      if (!sessionStorage.getItem('__lang')) {
-        sessionStorage.setItem('__lang', '1');
-        localStorage.setItem('language', 'en');
-      }
+  it('shows the English dictionary when the stored language is "en"', async ({ phones }) => {
+    const page = await openLogin(phones, {
+      before: (page) =>
+        page.addInitScript(() => {
+          if (!sessionStorage.getItem('__lang')) {
+            sessionStorage.setItem('__lang', '1');
+            localStorage.setItem('language', 'en');
+          }
+        }),
     });
-    const { page } = await openLogin(context);
     await agree(page);
-    await loginPage(page).getByText('Mobile number login').waitFor();
-    await loginPage(page).getByText('Start Use').waitFor();
-    assert.equal(
-      await loginPage(page).locator('input.phone-input').getAttribute('placeholder'),
+    await expect(loginPage(page).getByText('Mobile number login')).toBeVisible();
+    await expect(loginPage(page).getByText('Start Use')).toBeVisible();
+    await expect(field(page, 'phone')).toHaveAttribute(
+      'placeholder',
       'Please enter your mobile number',
     );
-    await context.close();
   });
 });

@@ -299,7 +299,7 @@ describe('submission', () => {
     assert.ok(!(await toastTexts(page)).includes('更新成功！'));
     // The user may try again.
     assert.notEqual(
-      await form.locator('ion-button.submit').evaluate((b) => (b as HTMLIonButtonLike).disabled),
+      await form.locator('ion-button.submit').evaluate((b) => (b as HTMLIonButtonElement).disabled),
       true,
     );
     await context.close();

@@ -233,7 +233,7 @@ describe('guide viewer', () => {
     await expect(page.locator('app-product-detail .guide-page')).toHaveCount(2);
     expect(await area.evaluate((el) => el.getBoundingClientRect().width)).toBe(390);
     const cdp = await page.context().newCDPSession(page);
-    const touch = (type: string, points: [number, number][]) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: [number, number][]) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: points.map(([x, y], id) => ({ x, y, id })),
