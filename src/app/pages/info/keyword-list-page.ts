@@ -1,6 +1,6 @@
 import { Directive } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
-import { KeywordList } from '../../core/info/keyword-list';
+import { KeywordList } from './rules/keyword-list';
 
 /** The search button and the infinite scroll of a keyword-searched list page. */
 @Directive()

@@ -8,7 +8,7 @@ import { LocalStorageService } from '../../../core/device/local-storage.service'
 import { readStoredUser } from '../../../core/device/stored-json';
 import { UserRecord } from '../../../core/models/user';
 import { asRecord, asText } from '../../../core/wire-values';
-import { maskMobile } from '../../../core/trade/masking';
+import { maskMobile } from '../../../core/masking';
 
 @Component({
   selector: 'app-my-person-setting',

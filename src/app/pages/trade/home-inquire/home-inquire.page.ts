@@ -13,10 +13,11 @@ import {
   TradeQuery,
 } from '../../../core/models/trade';
 import { UserRecord } from '../../../core/models/user';
-import { ListRun, activeRows, isOk } from '../../../core/trade/list-pages';
-import { telHref } from '../../../core/trade/phone-call';
+import { ListRun, activeRows } from '../rules/active-rows';
+import { telHref } from '../rules/phone-call';
 import { readStoredUser } from '../../../core/device/stored-json';
 import { asList, asRecord, asText } from '../../../core/wire-values';
+import { isOk } from '../../../core/http/api-response';
 
 interface InfiniteScrollEvent {
   target: { complete(): void };

@@ -5,8 +5,8 @@ import { LocalStorageService } from '../../../core/device/local-storage.service'
 import { readStoredUser } from '../../../core/device/stored-json';
 import { UserRecord } from '../../../core/models/user';
 import { asRecord } from '../../../core/wire-values';
-import { applyDepartmentCatchAll, applyRegionCatchAll } from '../../../core/trade/catch-all';
-import { TagItemNode, tagGroupItems, toTwoLevelNodes } from '../../../core/trade/tag-tree';
+import { applyDepartmentCatchAll, applyRegionCatchAll } from '../rules/catch-all';
+import { TagItemNode, tagGroupItems, toTwoLevelNodes } from '../rules/tag-tree';
 import {
   ChipGroup,
   TagChip,

@@ -18,7 +18,7 @@ import type Swiper from 'swiper';
 import { AppService } from '../../../core/app.service';
 import { DataService } from '../../../core/data.service';
 import { LocalStorageService } from '../../../core/device/local-storage.service';
-import { ApiResult, HttpFailure } from '../../../core/http/api-response';
+import { ApiResult, HttpFailure, isOk } from '../../../core/http/api-response';
 import { NewsRecord } from '../../../core/models/info';
 import {
   AdventRecord,
@@ -33,10 +33,10 @@ import { MessageRecord } from '../../../core/models/mine';
 import { UserRecord } from '../../../core/models/user';
 import { readStoredUser } from '../../../core/device/stored-json';
 import { asRecord, asRecords, pagedItems } from '../../../core/wire-values';
-import { activeRows, isOk } from '../../../core/trade/list-pages';
-import { maskMobile, maskName } from '../../../core/trade/masking';
-import { telHref } from '../../../core/trade/phone-call';
-import { tagGroupItems, toTwoLevelNodes, userTagEntries } from '../../../core/trade/tag-tree';
+import { activeRows } from '../rules/active-rows';
+import { maskMobile, maskName } from '../../../core/masking';
+import { telHref } from '../rules/phone-call';
+import { tagGroupItems, toTwoLevelNodes, userTagEntries } from '../rules/tag-tree';
 import { FirstScreen } from '../../../shell/first-screen';
 import {
   DEFAULT_REGION_ID,

@@ -4,10 +4,10 @@ import { ActivatedRoute } from '@angular/router';
 import { AppService } from '../../../core/app.service';
 import { DataService } from '../../../core/data.service';
 import { InvitationRecord, TagItemRecord } from '../../../core/models/trade';
-import { maskName } from '../../../core/trade/masking';
-import { sanitizePhoneNumber } from '../../../core/trade/phone-call';
+import { maskName } from '../../../core/masking';
+import { sanitizePhoneNumber } from '../rules/phone-call';
 import { pathId } from '../../../core/http/path';
-import { tagItemNames } from '../../../core/trade/tag-tree';
+import { tagItemNames } from '../rules/tag-tree';
 import { asRecord, asRecords } from '../../../core/wire-values';
 
 @Component({

@@ -7,7 +7,7 @@ import { DataService } from '../../../core/data.service';
 import { LocalStorageService } from '../../../core/device/local-storage.service';
 import { GatherDataService } from '../../../core/gather-data.service';
 import { InvitationForm, InvitationRecord } from '../../../core/models/trade';
-import { PublishSave, SaveKind } from '../../../core/trade/publish-save';
+import { PublishSave, SaveKind } from '../rules/publish-save';
 import { afterPick, offersDraft } from '../publish-form';
 import { storedContactMobile } from '../../../core/device/stored-json';
 import {
@@ -18,7 +18,7 @@ import {
   toLeafNodes,
   toTapChips,
   toTwoLevelNodes,
-} from '../../../core/trade/tag-tree';
+} from '../rules/tag-tree';
 import {
   DemandChip,
   DemandFormValues,

@@ -7,8 +7,8 @@ import { LocalStorageService } from '../../../core/device/local-storage.service'
 import { GatherDataService } from '../../../core/gather-data.service';
 import { VideoEntry } from '../../../core/models/file';
 import { ProductForm, ProductRecord } from '../../../core/models/trade';
-import { APPROVAL_EXEMPT_CODES } from '../../../core/trade/approval-number';
-import { PublishSave, SaveKind } from '../../../core/trade/publish-save';
+import { APPROVAL_EXEMPT_CODES } from '../rules/approval-number';
+import { PublishSave, SaveKind } from '../rules/publish-save';
 import { afterPick, offersDraft } from '../publish-form';
 import { storedContactMobile } from '../../../core/device/stored-json';
 import {
@@ -18,7 +18,7 @@ import {
   toClassificationNodes,
   toLeafNodes,
   toTwoLevelNodes,
-} from '../../../core/trade/tag-tree';
+} from '../rules/tag-tree';
 import {
   ProductFormValues,
   buildProductBody,

@@ -15,9 +15,9 @@ import { Autoplay, Pagination } from 'swiper/modules';
 import { AppService } from '../../../core/app.service';
 import { DataService } from '../../../core/data.service';
 import { FileRef, ProductRecord, TagItemRecord } from '../../../core/models/trade';
-import { sanitizePhoneNumber } from '../../../core/trade/phone-call';
+import { sanitizePhoneNumber } from '../rules/phone-call';
 import { pathId } from '../../../core/http/path';
-import { tagItemNames } from '../../../core/trade/tag-tree';
+import { tagItemNames } from '../rules/tag-tree';
 import { asRecord, asRecords, asText } from '../../../core/wire-values';
 
 /** The product as shown: its classification labels already split into a list. */

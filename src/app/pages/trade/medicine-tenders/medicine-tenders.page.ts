@@ -5,8 +5,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { DataService } from '../../../core/data.service';
 import { LocalStorageService } from '../../../core/device/local-storage.service';
 import { ProductRecord, TradeQuery, TreeNode } from '../../../core/models/trade';
-import { ListRun, activeRows, isOk } from '../../../core/trade/list-pages';
-import { tagGroupItems, toLeafNodes } from '../../../core/trade/tag-tree';
+import { ListRun, activeRows } from '../rules/active-rows';
+import { tagGroupItems, toLeafNodes } from '../rules/tag-tree';
+import { isOk } from '../../../core/http/api-response';
 
 interface InfiniteScrollEvent {
   target: { complete(): void };

@@ -7,14 +7,15 @@ import { AppService } from '../../../core/app.service';
 import { DataService } from '../../../core/data.service';
 import { InvitationRecord, ProductRecord, TradeQuery } from '../../../core/models/trade';
 import { UserRecord } from '../../../core/models/user';
-import { userTagChipText } from '../../../core/trade/insurance-chips';
-import { ListRun, activeRows, isOk } from '../../../core/trade/list-pages';
-import { maskMobile, maskName } from '../../../core/trade/masking';
-import { telHref } from '../../../core/trade/phone-call';
+import { userTagChipText } from '../rules/insurance-chips';
+import { ListRun, activeRows } from '../rules/active-rows';
+import { maskMobile, maskName } from '../../../core/masking';
+import { telHref } from '../rules/phone-call';
 import { pathId } from '../../../core/http/path';
-import { userTagEntries } from '../../../core/trade/tag-tree';
+import { userTagEntries } from '../rules/tag-tree';
 import { asRecord } from '../../../core/wire-values';
 import { certifiedRoles } from './certified-roles';
+import { isOk } from '../../../core/http/api-response';
 
 /** The viewed user as shown: name already masked, with the masked mobile beside the real one. */
 export type ViewedUser = UserRecord & { mobileCopy: string };

@@ -4,7 +4,7 @@ import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { GatherDataService } from '../../../core/gather-data.service';
 import { InvitationRecord, ProductRecord, StatusLogRecord } from '../../../core/models/trade';
-import { statusClass, statusLabel } from '../../../core/trade/status-label';
+import { statusClass, statusLabel } from '../rules/status-label';
 import { DetailKind, DetailRow, detailHead, detailKind, detailRows } from './publishing-detail';
 
 const HAND_OFF_KEY = 'issueLogList';

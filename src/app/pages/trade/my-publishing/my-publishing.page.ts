@@ -11,9 +11,9 @@ import { InvitationRecord, ProductRecord } from '../../../core/models/trade';
 import { UserRecord } from '../../../core/models/user';
 import { readStoredUser } from '../../../core/device/stored-json';
 import { asRecord } from '../../../core/wire-values';
-import { cardPictureUrl } from '../../../core/trade/card-picture';
-import { InsuranceChip, productInsuranceChips } from '../../../core/trade/insurance-chips';
-import { statusClass, statusLabel } from '../../../core/trade/status-label';
+import { cardPictureUrl } from '../rules/card-picture';
+import { InsuranceChip, productInsuranceChips } from '../rules/insurance-chips';
+import { statusClass, statusLabel } from '../rules/status-label';
 import { openConfirmDialog } from '../../../shared/popover-dialog/popover-dialog.component';
 import {
   PUBLISH_OPTIONS,

@@ -1,16 +1,11 @@
-import { ApiResult, PagedList } from '../http/api-response';
-import { pagedItems } from '../wire-values';
+import { PagedList } from '../../../core/http/api-response';
+import { pagedItems } from '../../../core/wire-values';
 
 /** The rows of a product, demand or video page that may be shown: only active ones, in answer order. */
 export function activeRows<T extends { actived?: boolean }>(
   list: PagedList<T> | null | undefined,
 ): T[] {
   return pagedItems<T>(list).filter((row) => row.actived === true);
-}
-
-/** True for an answer whose `data` may be read. */
-export function isOk<T>(res: ApiResult<T> | null | undefined): res is { statusCode: 200; data: T } {
-  return !!res && res.statusCode === 200;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { Observable, map, of, switchMap, tap } from 'rxjs';
-import { ApiResult } from '../http/api-response';
+import { ApiResult } from '../../../core/http/api-response';
 
 export type SaveKind = 'draft' | 'submit';
 

@@ -1,5 +1,5 @@
 import { Observable } from 'rxjs';
-import { KeywordQuery } from '../models/info';
+import { KeywordQuery } from '../../../core/models/info';
 import { listRows } from './list-rows';
 
 /** How long the infinite scroll's loading indicator stays, whatever the answer. */

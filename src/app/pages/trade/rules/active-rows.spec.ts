@@ -1,4 +1,4 @@
-import { ListRun, activeRows, isOk } from './list-pages';
+import { ListRun, activeRows } from './active-rows';
 
 describe('activeRows', () => {
   it.each([
@@ -23,17 +23,6 @@ describe('activeRows', () => {
     ['no list at all', null, []],
   ])('%s', (_case, list, ids) => {
     expect(activeRows(list).map((row) => row.id)).toEqual(ids);
-  });
-});
-
-describe('isOk', () => {
-  it.each([
-    [{ statusCode: 200, data: null }, true],
-    [{ statusCode: 500, data: null, errors: '失败' }, false],
-    [{ status: 0, msg: 'ERROR.TIMEOUT' }, false],
-    [undefined, false],
-  ])('%j → %s', (res, expected) => {
-    expect(isOk(res)).toBe(expected);
   });
 });
 
