@@ -13,6 +13,7 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
+import { isOk } from '../../core/http/api-response';
 
 const NEED_CONSENT = '请同意用户协议和隐私政策';
 const CODE_LENGTH = 6;
@@ -126,7 +127,7 @@ export class LoginPage implements OnInit, OnDestroy {
     this.sending = true;
     this.dataService.sendVerificationCode({ mobile: this.phone }).subscribe((res) => {
       this.sending = false;
-      if (res.statusCode !== 200) {
+      if (!isOk(res)) {
         this.appService.toastTip(res.errors);
         return;
       }
@@ -188,7 +189,7 @@ export class LoginPage implements OnInit, OnDestroy {
       .loginSms({ mobile: String(this.phone), smsCode: this.smsCode })
       .subscribe((res) => {
         this.loggingIn = false;
-        const login = res.statusCode === 200 ? readLogin(res.data) : null;
+        const login = isOk(res) ? readLogin(res.data) : null;
         if (!login) {
           this.appService.toastTip(res.errors);
           return;

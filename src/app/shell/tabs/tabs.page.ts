@@ -12,6 +12,7 @@ import { asRecord } from '../../core/wire-values';
 import { RoleCard, toRoleCards } from './role-cards';
 import { selectionReminderDue } from './selection-reminder';
 import { NavController } from '@ionic/angular/nav-controller';
+import { isOk } from '../../core/http/api-response';
 
 type TabName = 'home' | 'consult' | 'issue' | 'explain' | 'mine';
 
@@ -101,14 +102,14 @@ export class TabsPage implements OnDestroy {
     this.saving = true;
     const id = user.id ?? '';
     this.dataService.addUserRole({ id, userRole: [{ roleId: role.id }] }).subscribe((added) => {
-      if (added.statusCode !== 200) {
+      if (!isOk(added)) {
         this.saving = false;
         this.appService.toastTip(added.errors);
         return;
       }
       this.dataService.setUserDefaultRole({ id, roleId: role.id }).subscribe((set) => {
         this.saving = false;
-        if (set.statusCode !== 200) {
+        if (!isOk(set)) {
           this.appService.toastTip(set.errors);
           return;
         }
@@ -196,7 +197,7 @@ export class TabsPage implements OnDestroy {
     this.rolesLoading = true;
     this.dataService.getRoles().subscribe((res) => {
       this.rolesLoading = false;
-      if (res.statusCode !== 200) {
+      if (!isOk(res)) {
         return;
       }
       this.roleList = toRoleCards(res.data);
@@ -216,7 +217,7 @@ export class TabsPage implements OnDestroy {
     const body = buildUserUpdate('tabs', user, { lastSelectionDate });
     this.dataService.updateRoleInfo(body).subscribe(() => {
       this.dataService.getRoleInfo(user.id ?? '').subscribe((res) => {
-        const fresh = res.statusCode === 200 ? asRecord(res.data) : undefined;
+        const fresh = isOk(res) ? asRecord(res.data) : undefined;
         if (!fresh) {
           return;
         }

@@ -8,6 +8,7 @@ import { Subject, debounce, distinctUntilChanged, map, of, timer } from 'rxjs';
 import { DataService } from '../../../core/data.service';
 import { NewsCategoryRecord, NewsRecord } from '../../../core/models/info';
 import { asRecords, asText, pagedItems } from '../../../core/wire-values';
+import { isOk } from '../../../core/http/api-response';
 
 const FIRST_CATEGORY = 'Policies';
 const SEARCH_DEBOUNCE_MS = 500;
@@ -44,7 +45,7 @@ export class ConsultPage implements OnInit {
 
   ngOnInit(): void {
     this.dataService.getNewsCategorys().subscribe((res) => {
-      if (res.statusCode === 200 && Array.isArray(res.data)) {
+      if (isOk(res) && Array.isArray(res.data)) {
         this.navList = asRecords<NewsCategoryRecord>(res.data);
         if (this.navList.length) {
           this.category = asText(this.navList[0].code);
@@ -108,7 +109,7 @@ export class ConsultPage implements OnInit {
           return;
         }
         this.waiting = false;
-        if (res.statusCode === 200) {
+        if (isOk(res)) {
           this.list = [...this.list, ...pagedItems<NewsRecord>(res.data)];
         }
       });

@@ -32,6 +32,7 @@ import {
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
+import { isOk } from '../../../core/http/api-response';
 
 const USER_KEY = 'userInfo';
 const PLAY_DELAY_MS = 100;
@@ -174,7 +175,7 @@ export class ExplainMedicinePage implements OnDestroy {
     const like = !row.isLike;
     this.dataService.getVodUpvote({ id: row.id, like }).subscribe((res) => {
       this.upvoting.delete(row);
-      if (res.statusCode === 200) {
+      if (isOk(res)) {
         Object.assign(row, afterUpvote(row, like));
       }
     });
@@ -192,7 +193,7 @@ export class ExplainMedicinePage implements OnDestroy {
       return;
     }
     this.dataService.deleteVideo(row.id).subscribe((res) => {
-      if (res.statusCode === 200) {
+      if (isOk(res)) {
         this.appService.toastTip('删除成功');
         this.restartList();
       }
@@ -203,7 +204,7 @@ export class ExplainMedicinePage implements OnDestroy {
     row.hits = (row.hits ?? 0) + 1;
     this.disposePlayer();
     this.dataService.getVideoDetail(row.id).subscribe((res) => {
-      if (res.statusCode !== 200 || !res.data) {
+      if (!isOk(res) || !res.data) {
         return;
       }
       const source = playableUrl(res.data, this.document.baseURI);
@@ -281,7 +282,7 @@ export class ExplainMedicinePage implements OnDestroy {
     this.dataService.addVideo({ ...this.form }).subscribe((res) => {
       this.saving = false;
       this.isModalIssueOpen = false;
-      if (res.statusCode === 200 && res.data) {
+      if (isOk(res) && res.data) {
         this.appService.toastTip('添加成功！');
         this.restartList();
       } else {
@@ -311,7 +312,7 @@ export class ExplainMedicinePage implements OnDestroy {
     }
     this.userRefresh?.unsubscribe();
     this.userRefresh = this.dataService.getRoleInfo(id).subscribe((res) => {
-      const user = res.statusCode === 200 ? asRecord<UserRecord>(res.data) : undefined;
+      const user = isOk(res) ? asRecord<UserRecord>(res.data) : undefined;
       if (user) {
         this.userInfo = user;
         this.localStorageService.setStore(USER_KEY, user);
@@ -346,7 +347,7 @@ export class ExplainMedicinePage implements OnDestroy {
           return;
         }
         this.listWaiting = false;
-        if (res.statusCode !== 200) {
+        if (!isOk(res)) {
           return;
         }
         this.listData = [...this.listData, ...shownRows(pagedItems<VodRecord>(res.data), navIdx)];

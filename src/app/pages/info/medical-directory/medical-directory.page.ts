@@ -20,6 +20,7 @@ import {
   isCatalogueSection,
   isSectionShown,
 } from './catalogue-sections';
+import { isOk } from '../../../core/http/api-response';
 
 interface PickerOption {
   text: string;
@@ -117,7 +118,7 @@ export class MedicalDirectoryPage implements OnInit, OnDestroy {
     this.pageTitle = catalogueTitle(this.pageType, this.year);
     const seq = ++this.loadSeq;
     this.dataService.medicalList({ year: this.year, keyword: this.keyword }).subscribe((res) => {
-      if (seq === this.loadSeq && res.statusCode === 200) {
+      if (seq === this.loadSeq && isOk(res)) {
         this.medicalList = buildMedicalSections(res.data as MedicalCatalogueRecord);
       }
     });
@@ -127,7 +128,7 @@ export class MedicalDirectoryPage implements OnInit, OnDestroy {
     this.pageTitle = catalogueTitle(this.pageType, this.year);
     const seq = ++this.loadSeq;
     this.dataService.basicList({ year: this.year, keyword: this.keyword }).subscribe((res) => {
-      if (seq === this.loadSeq && res.statusCode === 200) {
+      if (seq === this.loadSeq && isOk(res)) {
         this.basicList = buildEssentialSections(res.data as EssentialCatalogueRecord);
       }
     });

@@ -13,6 +13,7 @@ import { enterpriseCard, personBadge, reportedFileId, roleChip } from './certifi
 import { NavController } from '@ionic/angular/nav-controller';
 import { readStoredUser } from '../../../core/device/stored-json';
 import { asRecord } from '../../../core/wire-values';
+import { isOk } from '../../../core/http/api-response';
 
 const USER_KEY = 'userInfo';
 
@@ -83,14 +84,14 @@ export class MinePage {
       return;
     }
     this.dataService.getRoleInfo(id).subscribe((res) => {
-      const user = res.statusCode === 200 ? asRecord<UserRecord>(res.data) : undefined;
+      const user = isOk(res) ? asRecord<UserRecord>(res.data) : undefined;
       if (user) {
         this.userInfo = user;
         this.localStorageService.setStore(USER_KEY, user);
       }
     });
     this.dataService.getUserIntegral(id).subscribe((res) => {
-      const credits = res.statusCode === 200 ? asRecord<CreditsRecord>(res.data) : undefined;
+      const credits = isOk(res) ? asRecord<CreditsRecord>(res.data) : undefined;
       if (credits) {
         this.creditsTotal = credits.creditsTotal;
       }
@@ -106,7 +107,7 @@ export class MinePage {
     const body = buildUserUpdate('avatar', this.userInfo, { avatar: fileId, actived: true });
     this.dataService.updateRoleInfo(body).subscribe((res) => {
       // A refused picture must not pass silently; the refetch shows what the back end holds.
-      if (res.statusCode !== 200) {
+      if (!isOk(res)) {
         this.appService.toastTip(res.errors, false);
       }
       this.fetchUserAndPoints();

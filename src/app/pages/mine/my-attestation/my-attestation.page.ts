@@ -10,6 +10,7 @@ import { reportedFileId } from '../mine/certification-labels';
 import { readStoredUser } from '../../../core/device/stored-json';
 import { PersonForm, personCertBody, personFormError } from './person-cert';
 import { asRecord, asText } from '../../../core/wire-values';
+import { isOk } from '../../../core/http/api-response';
 
 type Slot = 'front' | 'back';
 
@@ -51,7 +52,7 @@ export class MyAttestationPage implements OnDestroy {
       return;
     }
     this.dataService.getRoleInfo(id).subscribe((res) => {
-      const user = res.statusCode === 200 ? asRecord<UserRecord>(res.data) : undefined;
+      const user = isOk(res) ? asRecord<UserRecord>(res.data) : undefined;
       if (user) {
         this.fill(user);
       }
@@ -118,14 +119,14 @@ export class MyAttestationPage implements OnDestroy {
     }
     this.setSubmitting(true);
     this.dataService.updateRoleInfo(personCertBody(this.userInfo, form)).subscribe((saved) => {
-      if (saved.statusCode !== 200) {
+      if (!isOk(saved)) {
         this.setSubmitting(false);
         return;
       }
       const id = this.userInfo.id ?? '';
       // Success is only what the review request itself confirms.
       this.dataService.submitUserCertificate({ id }).subscribe((sent) => {
-        if (sent.statusCode !== 200) {
+        if (!isOk(sent)) {
           this.setSubmitting(false);
           this.appService.toastTip(sent.errors, false);
           return;
@@ -167,7 +168,7 @@ export class MyAttestationPage implements OnDestroy {
 
   private loadSlot(slot: Slot, fileId: string): void {
     this.dataService.getFile(fileId).subscribe((res) => {
-      const file = res.statusCode === 200 ? asRecord<FileRecord>(res.data) : undefined;
+      const file = isOk(res) ? asRecord<FileRecord>(res.data) : undefined;
       if (file) {
         this.setSlot(slot, asText(file.id), asText(file.url));
       }

@@ -18,6 +18,7 @@ import {
 } from './enterprise-cert';
 import { NavController } from '@ionic/angular/nav-controller';
 import { asRecord, asText } from '../../../core/wire-values';
+import { isOk } from '../../../core/http/api-response';
 
 type Slot = 'front' | 'back' | 'license' | 'supplement';
 
@@ -70,7 +71,7 @@ export class MyEnterprisePage {
       return;
     }
     this.dataService.getRoleInfo(id).subscribe((res) => {
-      const user = res.statusCode === 200 ? asRecord<UserRecord>(res.data) : undefined;
+      const user = isOk(res) ? asRecord<UserRecord>(res.data) : undefined;
       if (user) {
         this.fill(user);
       }
@@ -144,14 +145,14 @@ export class MyEnterprisePage {
     this.submitting = true;
     const body = enterpriseCertBody(this.userInfo, form);
     this.dataService.updateRoleInfo(body).subscribe((saved) => {
-      if (saved.statusCode !== 200) {
+      if (!isOk(saved)) {
         this.submitting = false;
         return;
       }
       const id = this.userInfo.id ?? '';
       // Success is only what the review request itself confirms.
       this.dataService.submitCompanyCertificate({ id }).subscribe((sent) => {
-        if (sent.statusCode !== 200) {
+        if (!isOk(sent)) {
           this.submitting = false;
           this.appService.toastTip(sent.errors, false);
           return;
@@ -202,7 +203,7 @@ export class MyEnterprisePage {
 
   private loadSlot(slot: Slot, fileId: string): void {
     this.dataService.getFile(fileId).subscribe((res) => {
-      const file = res.statusCode === 200 ? asRecord<FileRecord>(res.data) : undefined;
+      const file = isOk(res) ? asRecord<FileRecord>(res.data) : undefined;
       if (file) {
         this.setSlot(slot, asText(file.id), asText(file.url));
       }

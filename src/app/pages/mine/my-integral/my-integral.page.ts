@@ -7,6 +7,7 @@ import { readStoredUser } from '../../../core/device/stored-json';
 import { asRecord, asRecords } from '../../../core/wire-values';
 import { UserRecord } from '../../../core/models/user';
 import { CREDIT_CHIPS, creditsUnderChip, signedCredits } from './credits-filter';
+import { isOk } from '../../../core/http/api-response';
 
 @Component({
   selector: 'app-my-integral',
@@ -33,7 +34,7 @@ export class MyIntegralPage implements OnInit {
       return;
     }
     this.dataService.getUserIntegral(id).subscribe((res) => {
-      const credits = res.statusCode === 200 ? asRecord<CreditsRecord>(res.data) : undefined;
+      const credits = isOk(res) ? asRecord<CreditsRecord>(res.data) : undefined;
       if (credits) {
         this.creditsTotal = credits.creditsTotal ?? 0;
         this.creditsList = asRecords<CreditsEntryRecord>(credits.creditsDetail);

@@ -15,6 +15,7 @@ import {
   toRows,
   unreadIds,
 } from './message-selection';
+import { isOk } from '../../../core/http/api-response';
 
 @Component({
   selector: 'app-my-news',
@@ -58,7 +59,7 @@ export class MyNewsPage implements OnInit {
     this.waiting = !this.msgList.length;
     this.dataService.getMessageList(id).subscribe((res) => {
       this.waiting = false;
-      if (res.statusCode === 200 && Array.isArray(res.data)) {
+      if (isOk(res) && Array.isArray(res.data)) {
         this.msgList = toRows(asRecords<MessageRecord>(res.data));
       }
     });
@@ -96,7 +97,7 @@ export class MyNewsPage implements OnInit {
     this.reading = true;
     this.dataService.readMessageAll(ids).subscribe((res) => {
       this.reading = false;
-      if (res.statusCode === 200) {
+      if (isOk(res)) {
         this.getMsgList();
         this.clearHeader();
         this.appService.toastTip('消息全部已读');
@@ -119,7 +120,7 @@ export class MyNewsPage implements OnInit {
       .pipe(finalize(() => (this.deleting = false)))
       .subscribe({
         next: (answers) => {
-          if (answers[0]?.statusCode === 200) {
+          if (isOk(answers[0])) {
             this.getMsgList();
             this.clearHeader();
           }

@@ -9,6 +9,7 @@ import { readStoredUser } from '../../../core/device/stored-json';
 import { UserRecord } from '../../../core/models/user';
 import { asRecord, asText } from '../../../core/wire-values';
 import { maskMobile } from '../../../core/masking';
+import { isOk } from '../../../core/http/api-response';
 
 @Component({
   selector: 'app-my-person-setting',
@@ -59,7 +60,7 @@ export class MyPersonSettingPage {
     this.deleting = true;
     this.dataService.delUser(id).subscribe((res) => {
       this.deleting = false;
-      if (res.statusCode !== 200) {
+      if (!isOk(res)) {
         return;
       }
       this.localStorageService.clear();
@@ -78,7 +79,7 @@ export class MyPersonSettingPage {
       return;
     }
     this.dataService.getRoleInfo(id).subscribe((res) => {
-      const user = res.statusCode === 200 ? asRecord<UserRecord>(res.data) : undefined;
+      const user = isOk(res) ? asRecord<UserRecord>(res.data) : undefined;
       if (!user) {
         return;
       }

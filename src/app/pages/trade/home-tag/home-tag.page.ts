@@ -15,6 +15,7 @@ import {
   savedTagIds,
   userTagBody,
 } from './interest-tags';
+import { isOk } from '../../../core/http/api-response';
 
 const USER_KEY = 'userInfo';
 
@@ -51,7 +52,7 @@ export class HomeTagPage {
     this.userInfo = stored;
     this.dataService.getRoleInfo(stored.id ?? '').subscribe((res) => {
       // A user refresh without a user record changes nothing: never store it as the user.
-      const user = res.statusCode === 200 ? asRecord<UserRecord>(res.data) : undefined;
+      const user = isOk(res) ? asRecord<UserRecord>(res.data) : undefined;
       if (!user) {
         return;
       }
@@ -66,7 +67,7 @@ export class HomeTagPage {
 
   private getTag(): void {
     this.dataService.getTags().subscribe((res) => {
-      if (res.statusCode !== 200) {
+      if (!isOk(res)) {
         return;
       }
       this.applyTags(res.data);
@@ -108,7 +109,7 @@ export class HomeTagPage {
     };
     this.dataService.setUserTag(body).subscribe((res) => {
       this.saving = false;
-      if (res.statusCode === 200) {
+      if (isOk(res)) {
         this.navController.back();
       }
     });

@@ -9,6 +9,7 @@ import { sanitizePhoneNumber } from '../rules/phone-call';
 import { pathId } from '../../../core/http/path';
 import { tagItemNames } from '../rules/tag-tree';
 import { asRecord, asRecords } from '../../../core/wire-values';
+import { isOk } from '../../../core/http/api-response';
 
 @Component({
   selector: 'app-inquire-detail',
@@ -43,7 +44,7 @@ export class InquireDetailPage implements OnInit {
     const id = this.id;
     this.dataService.addProductHeat({ id, popularityScore: 1 }).subscribe();
     this.dataService.getInvitationDetail(id).subscribe((res) => {
-      const record = res.statusCode === 200 ? asRecord<InvitationRecord>(res.data) : undefined;
+      const record = isOk(res) ? asRecord<InvitationRecord>(res.data) : undefined;
       if (!record) {
         return;
       }
@@ -80,7 +81,7 @@ export class InquireDetailPage implements OnInit {
     this.dataService
       .addInquireCooperation({ invitationId, message: this.message })
       .subscribe((res) => {
-        if (res.statusCode !== 200) {
+        if (!isOk(res)) {
           this.applying = false;
           return;
         }

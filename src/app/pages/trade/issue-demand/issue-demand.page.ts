@@ -30,6 +30,7 @@ import {
   readBackDemand,
   teamIndexOf,
 } from './demand-save';
+import { isOk } from '../../../core/http/api-response';
 
 const HAND_OFF_KEY = 'issueLogList';
 
@@ -77,12 +78,12 @@ export class IssueDemandPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.dataService.getProdClassification().subscribe((res) => {
-      if (res.statusCode === 200) {
+      if (isOk(res)) {
         this.classificationNodes = toClassificationNodes(res.data);
       }
     });
     this.dataService.getTags().subscribe((res) => {
-      if (res.statusCode !== 200) {
+      if (!isOk(res)) {
         return;
       }
       this.departmentNodes = toLeafNodes(tagGroupItems(res.data, '科室'));

@@ -27,6 +27,7 @@ import {
   readBackProduct,
 } from './product-save';
 import { NavController } from '@ionic/angular/nav-controller';
+import { isOk } from '../../../core/http/api-response';
 
 const HAND_OFF_KEY = 'issueLogList';
 
@@ -72,12 +73,12 @@ export class IssueProductPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.dataService.getProdClassification().subscribe((res) => {
-      if (res.statusCode === 200) {
+      if (isOk(res)) {
         this.classificationNodes = toClassificationNodes(res.data);
       }
     });
     this.dataService.getTags().subscribe((res) => {
-      if (res.statusCode !== 200) {
+      if (!isOk(res)) {
         return;
       }
       this.departmentNodes = toLeafNodes(tagGroupItems(res.data, '科室'));

@@ -9,6 +9,7 @@ import { GateStep, PublishKind, entryGate, publishStep } from './issue-gate';
 import { NavController } from '@ionic/angular/nav-controller';
 import { readStoredUser } from '../../../core/device/stored-json';
 import { asRecord } from '../../../core/wire-values';
+import { isOk } from '../../../core/http/api-response';
 
 @Component({
   selector: 'app-issue',
@@ -46,7 +47,7 @@ export class IssuePage implements OnDestroy {
       return;
     }
     this.refresh = this.dataService.getRoleInfo(this.user.id).subscribe((res) => {
-      const user = res.statusCode === 200 ? asRecord<UserRecord>(res.data) : undefined;
+      const user = isOk(res) ? asRecord<UserRecord>(res.data) : undefined;
       if (!user) {
         return;
       }

@@ -6,7 +6,7 @@ import { AppService } from '../../../core/app.service';
 import { DataService } from '../../../core/data.service';
 import { LocalStorageService } from '../../../core/device/local-storage.service';
 import { GatherDataService } from '../../../core/gather-data.service';
-import { ApiResult, PagedList } from '../../../core/http/api-response';
+import { ApiResult, PagedList, isOk } from '../../../core/http/api-response';
 import { InvitationRecord, ProductRecord } from '../../../core/models/trade';
 import { UserRecord } from '../../../core/models/user';
 import { readStoredUser } from '../../../core/device/stored-json';
@@ -122,7 +122,7 @@ export class MyPublishingPage implements OnDestroy {
         ? this.dataService.delProduct(record.id)
         : this.dataService.delInvitation(record.id);
     request.subscribe((res) => {
-      if (res.statusCode !== 200) {
+      if (!isOk(res)) {
         return;
       }
       this.appService.toastTip('删除成功', false);
@@ -200,7 +200,7 @@ export class MyPublishingPage implements OnDestroy {
       if (generation === this.generation[tab]) {
         this.waiting[tab] = false;
       }
-      if (res.statusCode !== 200 || generation !== this.generation[tab]) {
+      if (!isOk(res) || generation !== this.generation[tab]) {
         return;
       }
       add(activeRows(asRecord<{ items?: unknown }>(res.data)?.items));
