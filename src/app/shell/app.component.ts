@@ -17,6 +17,7 @@ import { computeIsApp, keyboardOverlap } from './app-root.rules';
 import { FirstScreen } from './first-screen';
 import { trackLastRouter } from './last-router';
 import { Platform } from '@ionic/angular/platform';
+import { DeviceKey } from '../core/device/device-keys';
 
 @Component({
   selector: 'app-root',
@@ -73,11 +74,11 @@ export class AppComponent implements OnInit, AfterViewInit {
 
   private initLanguage(): void {
     this.translate.setFallbackLang(AppConfig.defaultLanguageCode);
-    const stored = this.storage.getStore(AppConfig.languageStoreKey);
+    const stored = this.storage.getStore(DeviceKey.language);
     // A stored code the app has no dictionary for counts as none.
     const language = isLanguageCode(stored) ? stored : AppConfig.defaultLanguageCode;
     if (language !== stored) {
-      this.storage.setStore(AppConfig.languageStoreKey, language);
+      this.storage.setStore(DeviceKey.language, language);
     }
     this.translate.onLangChange.subscribe(({ lang }) => this.translate.setFallbackLang(lang));
     this.translate.use(language);

@@ -5,6 +5,7 @@ import { AppConfig } from '../app-config';
 import { LocalStorageService } from '../device/local-storage.service';
 import { API_BASE_URL, HTTP_TIMEOUT } from './http-tokens';
 import { NetworkActivity } from './network-activity';
+import { DeviceKey } from '../device/device-keys';
 
 /** Base URL, access token and time-out for every request to the back end. */
 export const apiInterceptor: HttpInterceptorFn = (req, next) => {
@@ -19,7 +20,7 @@ export const apiInterceptor: HttpInterceptorFn = (req, next) => {
       return handle(request);
     }
     let headers = request.headers;
-    const token = storage.getStore(AppConfig.tokenStoreKey);
+    const token = storage.getStore(DeviceKey.token);
     if (token && !AppConfig.noTokenUrl.some((text) => request.url.includes(text))) {
       headers = headers.set(AppConfig.tokenKey, AppConfig.tokenPrefix + token);
     }

@@ -5,7 +5,6 @@ import { filter } from 'rxjs';
 import { AppService } from '../../core/app.service';
 import { DataService } from '../../core/data.service';
 import { LocalStorageService } from '../../core/device/local-storage.service';
-import { readStoredUser } from '../../core/device/stored-json';
 import { RoleName, UserRecord } from '../../core/models/user';
 import { buildUserUpdate } from '../../core/user-update';
 import { asRecord } from '../../core/wire-values';
@@ -13,13 +12,13 @@ import { RoleCard, toRoleCards } from './role-cards';
 import { selectionReminderDue } from './selection-reminder';
 import { NavController } from '@ionic/angular/nav-controller';
 import { isOk } from '../../core/http/api-response';
+import { DeviceKey } from '../../core/device/device-keys';
 
 type TabName = 'home' | 'consult' | 'issue' | 'explain' | 'mine';
 
 /** Pictured tabs in the order of `tabsSelection`; "issue" is the floating button. */
 const PICTURED_TABS: readonly TabName[] = ['home', 'consult', 'explain', 'mine'];
 
-const USER_KEY = 'userInfo';
 const HOME_TAG_URL = '/home-tag';
 
 /** Shown in the chooser until the role list arrives. */
@@ -124,7 +123,7 @@ export class TabsPage implements OnDestroy {
         // what was just saved, so the next navigation's checks see the new role.
         user.defaultRoleName = role.rolename;
         user.lastSelectionDate = chosenAt;
-        this.localStorageService.setStore(USER_KEY, user);
+        this.localStorageService.setStore(DeviceKey.user, user);
         void this.navCtrl.navigateForward(HOME_TAG_URL);
       });
     });
@@ -153,8 +152,7 @@ export class TabsPage implements OnDestroy {
     const ownTagNavigation = this.ownTagNavigation && url === HOME_TAG_URL;
     this.ownTagNavigation = false;
 
-    const stored = this.localStorageService.getStore(USER_KEY);
-    this.userInfo = readStoredUser(stored);
+    this.userInfo = this.localStorageService.storedUser();
     this.homeRoleStatus = false;
     const user = this.userInfo;
     if (!user) {
@@ -164,7 +162,7 @@ export class TabsPage implements OnDestroy {
     }
     if (!user.lastLogin) {
       this.openChooser(user);
-      this.localStorageService.setStore(USER_KEY, user);
+      this.localStorageService.setStore(DeviceKey.user, user);
     }
     this.homeRoleIdx = user.defaultRoleName === RoleName.AGENT ? 1 : 0;
 
@@ -221,11 +219,11 @@ export class TabsPage implements OnDestroy {
         if (!fresh) {
           return;
         }
-        this.localStorageService.setStore(USER_KEY, fresh);
+        this.localStorageService.setStore(DeviceKey.user, fresh);
         if (switchMode) {
           this.homeRoleStatus = false;
           user.switchoverIdentity = 1;
-          this.localStorageService.setStore(USER_KEY, user);
+          this.localStorageService.setStore(DeviceKey.user, user);
           this.document.location.reload();
         }
       });

@@ -6,7 +6,6 @@ import { LocalStorageService } from '../../../core/device/local-storage.service'
 import { VideoEntry } from '../../../core/models/file';
 import { VodForm, VodRecord } from '../../../core/models/info';
 import { UserRecord } from '../../../core/models/user';
-import { readStoredUser } from '../../../core/device/stored-json';
 import { asRecord, pagedItems } from '../../../core/wire-values';
 import { openConfirmDialog } from '../../../shared/popover-dialog/popover-dialog.component';
 import { AliplayerInstance, playerOptions } from './aliplayer';
@@ -33,8 +32,8 @@ import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { isOk } from '../../../core/http/api-response';
+import { DeviceKey } from '../../../core/device/device-keys';
 
-const USER_KEY = 'userInfo';
 const PLAY_DELAY_MS = 100;
 const SCROLL_DONE_MS = 500;
 const GATE_DELAY_MS = 1000;
@@ -112,7 +111,7 @@ export class ExplainMedicinePage implements OnDestroy {
   };
 
   constructor() {
-    this.userInfo = readStoredUser(this.localStorageService.getStore(USER_KEY)) ?? undefined;
+    this.userInfo = this.localStorageService.storedUser() ?? undefined;
     this.document.addEventListener('fullscreenchange', this.onFullscreenChange);
     // The player's script arrives while the first list loads.
     void this.playerLoader.load();
@@ -315,7 +314,7 @@ export class ExplainMedicinePage implements OnDestroy {
       const user = isOk(res) ? asRecord<UserRecord>(res.data) : undefined;
       if (user) {
         this.userInfo = user;
-        this.localStorageService.setStore(USER_KEY, user);
+        this.localStorageService.setStore(DeviceKey.user, user);
       }
     });
   }

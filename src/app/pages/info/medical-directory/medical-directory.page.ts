@@ -21,6 +21,7 @@ import {
   isSectionShown,
 } from './catalogue-sections';
 import { isOk } from '../../../core/http/api-response';
+import { DeviceKey } from '../../../core/device/device-keys';
 
 interface PickerOption {
   text: string;
@@ -167,7 +168,7 @@ export class MedicalDirectoryPage implements OnInit, OnDestroy {
 
   goMedicalDetail(event: Event, section: CatalogueSection, group: CatalogueGroupRecord): void {
     event.stopPropagation();
-    this.localStorageService.setStore('itemGrandson', group);
+    this.localStorageService.setStore(DeviceKey.catalogueGroup, group);
     this.navController.navigateForward('/medical-catalogue-detail', {
       queryParams: { type: this.pageType, kind: section.title, title: this.pageTitle },
     });

@@ -42,7 +42,7 @@ export class ProductHandbookPage extends KeywordListPage<GuideRecord> {
       return;
     }
     // Coming back from the viewer keeps the rows, the page reached and the unfolded guide.
-    if (!this.localStorageService.getStore('lastRouter').includes('product-detail')) {
+    if (!this.localStorageService.cameBackFrom('product-detail')) {
       this.list.reload();
     }
   }

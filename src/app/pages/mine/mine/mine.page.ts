@@ -11,11 +11,9 @@ import { UserRecord } from '../../../core/models/user';
 import { buildUserUpdate } from '../../../core/user-update';
 import { enterpriseCard, personBadge, reportedFileId, roleChip } from './certification-labels';
 import { NavController } from '@ionic/angular/nav-controller';
-import { readStoredUser } from '../../../core/device/stored-json';
 import { asRecord } from '../../../core/wire-values';
 import { isOk } from '../../../core/http/api-response';
-
-const USER_KEY = 'userInfo';
+import { DeviceKey } from '../../../core/device/device-keys';
 
 @Component({
   selector: 'app-mine',
@@ -69,7 +67,7 @@ export class MinePage {
   }
 
   private refresh(): void {
-    const stored = readStoredUser(this.localStorageService.getStore(USER_KEY));
+    const stored = this.localStorageService.storedUser();
     if (!stored) {
       return;
     }
@@ -87,7 +85,7 @@ export class MinePage {
       const user = isOk(res) ? asRecord<UserRecord>(res.data) : undefined;
       if (user) {
         this.userInfo = user;
-        this.localStorageService.setStore(USER_KEY, user);
+        this.localStorageService.setStore(DeviceKey.user, user);
       }
     });
     this.dataService.getUserIntegral(id).subscribe((res) => {
@@ -119,7 +117,7 @@ export class MinePage {
       return;
     }
     this.userInfo = { ...this.userInfo, lastLogin: '', switchoverIdentity: 0 };
-    this.localStorageService.setStore(USER_KEY, this.userInfo);
+    this.localStorageService.setStore(DeviceKey.user, this.userInfo);
     // A fresh start lets the tab shell find the empty lastLogin and offer the roles.
     this.document.location.reload();
   }

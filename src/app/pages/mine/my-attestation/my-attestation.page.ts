@@ -7,7 +7,6 @@ import { LocalStorageService } from '../../../core/device/local-storage.service'
 import { FileRecord, VideoEntry } from '../../../core/models/file';
 import { UserRecord } from '../../../core/models/user';
 import { reportedFileId } from '../mine/certification-labels';
-import { readStoredUser } from '../../../core/device/stored-json';
 import { PersonForm, personCertBody, personFormError } from './person-cert';
 import { asRecord, asText } from '../../../core/wire-values';
 import { isOk } from '../../../core/http/api-response';
@@ -41,8 +40,7 @@ export class MyAttestationPage implements OnDestroy {
   protected submitting = false;
   protected readonly attachments = '';
 
-  private userInfo: UserRecord =
-    readStoredUser(this.localStorageService.getStore('userInfo')) ?? {};
+  private userInfo: UserRecord = this.localStorageService.storedUser() ?? {};
   private dialog?: NzModalRef;
   private leaveTimer?: ReturnType<typeof setTimeout>;
 

@@ -8,7 +8,6 @@ import { LocalStorageService } from '../../../core/device/local-storage.service'
 import { FileRecord, VideoEntry } from '../../../core/models/file';
 import { UserRecord } from '../../../core/models/user';
 import { reportedFileId } from '../mine/certification-labels';
-import { readStoredUser } from '../../../core/device/stored-json';
 import {
   EnterpriseForm,
   SupplementKind,
@@ -57,8 +56,7 @@ export class MyEnterprisePage {
   protected submitting = false;
   protected readonly attachments = '';
 
-  private userInfo: UserRecord =
-    readStoredUser(this.localStorageService.getStore('userInfo')) ?? {};
+  private userInfo: UserRecord = this.localStorageService.storedUser() ?? {};
   private dialog?: NzModalRef;
 
   constructor() {

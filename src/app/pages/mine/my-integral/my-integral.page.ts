@@ -3,7 +3,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { DataService } from '../../../core/data.service';
 import { LocalStorageService } from '../../../core/device/local-storage.service';
 import { CreditsEntryRecord, CreditsRecord } from '../../../core/models/mine';
-import { readStoredUser } from '../../../core/device/stored-json';
 import { asRecord, asRecords } from '../../../core/wire-values';
 import { UserRecord } from '../../../core/models/user';
 import { CREDIT_CHIPS, creditsUnderChip, signedCredits } from './credits-filter';
@@ -28,7 +27,7 @@ export class MyIntegralPage implements OnInit {
   private userInfo?: UserRecord;
 
   ngOnInit(): void {
-    this.userInfo = readStoredUser(this.localStorageService.getStore('userInfo')) ?? undefined;
+    this.userInfo = this.localStorageService.storedUser() ?? undefined;
     const id = this.userInfo?.id;
     if (!id) {
       return;

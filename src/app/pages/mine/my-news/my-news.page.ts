@@ -3,7 +3,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AppService } from '../../../core/app.service';
 import { DataService } from '../../../core/data.service';
 import { LocalStorageService } from '../../../core/device/local-storage.service';
-import { readStoredUser } from '../../../core/device/stored-json';
 import { MessageRecord } from '../../../core/models/mine';
 import { UserRecord } from '../../../core/models/user';
 import { asRecords } from '../../../core/wire-values';
@@ -40,12 +39,12 @@ export class MyNewsPage implements OnInit {
   private deleting = false;
 
   ngOnInit(): void {
-    this.userInfo = readStoredUser(this.localStorageService.getStore('userInfo')) ?? undefined;
+    this.userInfo = this.localStorageService.storedUser() ?? undefined;
   }
 
   ionViewWillEnter(): void {
     // Back from a message: rows, selection and header stay as they were.
-    if (this.localStorageService.getStore('lastRouter').includes('my-news-detail')) {
+    if (this.localStorageService.cameBackFrom('my-news-detail')) {
       return;
     }
     this.getMsgList();

@@ -5,11 +5,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { filter } from 'rxjs';
 import { DataService } from '../../../core/data.service';
 import { LocalStorageService } from '../../../core/device/local-storage.service';
-import { readStoredUser } from '../../../core/device/stored-json';
 import { UserRecord } from '../../../core/models/user';
 import { asRecord, asText } from '../../../core/wire-values';
 import { maskMobile } from '../../../core/masking';
 import { isOk } from '../../../core/http/api-response';
+import { DeviceKey } from '../../../core/device/device-keys';
 
 @Component({
   selector: 'app-my-person-setting',
@@ -42,8 +42,8 @@ export class MyPersonSettingPage {
   }
 
   loginOut(): void {
-    this.localStorageService.setStore('token', '');
-    this.localStorageService.setStore('userInfo', '');
+    this.localStorageService.setStore(DeviceKey.token, '');
+    this.localStorageService.setStore(DeviceKey.user, '');
     this.localStorageService.clear();
     // Replaces the entry: the browser's back must not show this page signed out.
     void this.navController.navigateRoot('/login', { replaceUrl: true });
@@ -69,7 +69,7 @@ export class MyPersonSettingPage {
   }
 
   private load(): void {
-    const stored = readStoredUser(this.localStorageService.getStore('userInfo'));
+    const stored = this.localStorageService.storedUser();
     if (!stored) {
       return;
     }

@@ -15,7 +15,6 @@ import {
 import { UserRecord } from '../../../core/models/user';
 import { ListRun, activeRows } from '../rules/active-rows';
 import { telHref } from '../rules/phone-call';
-import { readStoredUser } from '../../../core/device/stored-json';
 import { asList, asRecord, asText } from '../../../core/wire-values';
 import { isOk } from '../../../core/http/api-response';
 
@@ -96,8 +95,7 @@ export class HomeInquirePage implements OnInit, OnDestroy {
       this.getUserHotHistorySearch();
     }
 
-    const last = this.localStorageService.getStore('lastRouter');
-    if (last.includes('medicine-detail') || last.includes('inquire-detail')) {
+    if (this.localStorageService.cameBackFrom('medicine-detail', 'inquire-detail')) {
       return;
     }
     this.resetProducts();
@@ -107,7 +105,7 @@ export class HomeInquirePage implements OnInit, OnDestroy {
   }
 
   private storedUser(): UserRecord | undefined {
-    return readStoredUser(this.localStorageService.getStore('userInfo')) ?? undefined;
+    return this.localStorageService.storedUser() ?? undefined;
   }
 
   // ---- keywords ------------------------------------------------------------

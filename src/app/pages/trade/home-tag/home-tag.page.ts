@@ -2,7 +2,6 @@ import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DataService } from '../../../core/data.service';
 import { LocalStorageService } from '../../../core/device/local-storage.service';
-import { readStoredUser } from '../../../core/device/stored-json';
 import { UserRecord } from '../../../core/models/user';
 import { asRecord } from '../../../core/wire-values';
 import { applyDepartmentCatchAll, applyRegionCatchAll } from '../rules/catch-all';
@@ -16,8 +15,7 @@ import {
   userTagBody,
 } from './interest-tags';
 import { isOk } from '../../../core/http/api-response';
-
-const USER_KEY = 'userInfo';
+import { DeviceKey } from '../../../core/device/device-keys';
 
 @Component({
   selector: 'app-home-tag',
@@ -45,7 +43,7 @@ export class HomeTagPage {
   protected saving = false;
 
   ionViewWillEnter(): void {
-    const stored = readStoredUser(this.localStorageService.getStore(USER_KEY));
+    const stored = this.localStorageService.storedUser();
     if (!stored) {
       return;
     }
@@ -56,7 +54,7 @@ export class HomeTagPage {
       if (!user) {
         return;
       }
-      this.localStorageService.setStore(USER_KEY, user);
+      this.localStorageService.setStore(DeviceKey.user, user);
       this.userInfo = user;
       this.tagIds = savedTagIds(user.userTagItem);
       this.regions = [];

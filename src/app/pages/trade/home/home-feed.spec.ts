@@ -1,17 +1,6 @@
-import { classificationIcon, keepsListsAfter, showsAdvert, unlessSame } from './home-feed';
+import { classificationIcon, showsAdvert, unlessSame } from './home-feed';
 
 describe('home feed rules', () => {
-  it.each([
-    ['/medicine-detail?id=p1', true],
-    ['/home-inquire', true],
-    ['/home-inquire?code=HealthyFood&descprtion=x', true],
-    ['/inquire-detail?id=i1', false],
-    ['/my-personal-info?id=u1', false],
-    ['', false],
-  ])('after %j the lists are kept: %s', (last, kept) => {
-    expect(keepsListsAfter(last)).toBe(kept);
-  });
-
   it.each([
     ['中成药', 'assets/icon/investment-icon.png'],
     ['医美产品', 'assets/icon/medical-beauty-products.png'],

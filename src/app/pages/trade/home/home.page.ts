@@ -31,21 +31,13 @@ import {
 } from '../../../core/models/trade';
 import { MessageRecord } from '../../../core/models/mine';
 import { UserRecord } from '../../../core/models/user';
-import { readStoredUser } from '../../../core/device/stored-json';
 import { asRecord, asRecords, pagedItems } from '../../../core/wire-values';
 import { activeRows } from '../rules/active-rows';
 import { maskMobile, maskName } from '../../../core/masking';
 import { telHref } from '../rules/phone-call';
 import { tagGroupItems, toTwoLevelNodes, userTagEntries } from '../rules/tag-tree';
 import { FirstScreen } from '../../../shell/first-screen';
-import {
-  DEFAULT_REGION_ID,
-  GridTile,
-  keepsListsAfter,
-  showsAdvert,
-  unlessSame,
-  withGridIcons,
-} from './home-feed';
+import { DEFAULT_REGION_ID, GridTile, showsAdvert, unlessSame, withGridIcons } from './home-feed';
 import { AppLinkService } from '../../../core/links/app-link.service';
 import { LinkSource, classifyLink } from './home-link';
 import {
@@ -71,6 +63,7 @@ import { arrowDownOutline } from 'ionicons/icons';
 import { HoldsBackDirective } from '../../../shared/holds-back/holds-back.directive';
 import { TradeCardsModule } from '../trade-cards/trade-cards.module';
 import { setAutoplay } from './slider-autoplay';
+import { DeviceKey } from '../../../core/device/device-keys';
 
 export type HomeMenuKey = 'catalogue' | 'BasicMedicine' | 'Product' | 'Gather' | 'Tenders';
 
@@ -87,9 +80,6 @@ interface RefresherEvent {
   target: { complete(): void };
 }
 
-const USER_KEY = 'userInfo';
-const REGION_KEY = 'regionsId';
-const ADVERT_KEY = 'adventUrl';
 const AGENT = '代理商';
 const TICKER_DELAY_MS = 100;
 const HOME_PATH = '/tab/home';
@@ -285,7 +275,7 @@ export class HomePage implements OnDestroy {
   // ---- refresh -------------------------------------------------------------
 
   private storedUser(): UserRecord | null {
-    return readStoredUser(this.localStorageService.getStore(USER_KEY));
+    return this.localStorageService.storedUser();
   }
 
   private refreshAfterNavigation(): void {
@@ -308,7 +298,7 @@ export class HomePage implements OnDestroy {
           this.startExtrasWithoutList();
           return;
         }
-        this.localStorageService.setStore(USER_KEY, user);
+        this.localStorageService.setStore(DeviceKey.user, user);
         this.userInfo = user;
 
         this.getProdClassification();
@@ -318,8 +308,8 @@ export class HomePage implements OnDestroy {
         this.getAdventList();
         this.getMsgList();
 
-        this.regions = this.localStorageService.getStore(REGION_KEY) || DEFAULT_REGION_ID;
-        if (keepsListsAfter(this.localStorageService.getStore('lastRouter'))) {
+        this.regions = this.localStorageService.getStore(DeviceKey.region) || DEFAULT_REGION_ID;
+        if (this.localStorageService.cameBackFrom('home-inquire', 'medicine-detail')) {
           this.startExtrasWithoutList();
           return;
         }
@@ -327,7 +317,7 @@ export class HomePage implements OnDestroy {
         for (const list of listsOnRefresh(this.role, this.menuNavIdx)) {
           this.loadList(list);
         }
-        this.localStorageService.setStore(REGION_KEY, this.regions);
+        this.localStorageService.setStore(DeviceKey.region, this.regions);
       });
   }
 
@@ -420,7 +410,7 @@ export class HomePage implements OnDestroy {
           this.adventInfo = res.data;
           this.adventInfoFlag = showsAdvert(
             res.data,
-            this.localStorageService.getStore(ADVERT_KEY),
+            this.localStorageService.getStore(DeviceKey.closedAdvert),
           );
         }
       });
@@ -616,7 +606,7 @@ export class HomePage implements OnDestroy {
 
   onChange(key: string): void {
     this.regions = key;
-    this.localStorageService.setStore(REGION_KEY, key);
+    this.localStorageService.setStore(DeviceKey.region, key);
     if (this.role === AGENT) {
       this.getProductList();
     } else {
@@ -705,7 +695,7 @@ export class HomePage implements OnDestroy {
   }
 
   closeAdvent(): void {
-    this.localStorageService.setStore(ADVERT_KEY, this.adventInfo?.adImageUrl ?? '');
+    this.localStorageService.setStore(DeviceKey.closedAdvert, this.adventInfo?.adImageUrl ?? '');
     this.adventInfoFlag = false;
   }
 
@@ -732,7 +722,7 @@ export class HomePage implements OnDestroy {
 
   /** Taps that need a user: without one, a toast and the login page 500 ms later. */
   private signedIn(): boolean {
-    if (this.localStorageService.getStore(USER_KEY)) {
+    if (this.localStorageService.getStore(DeviceKey.user)) {
       return true;
     }
     this.appService.toastTip('请先登录！');

@@ -91,9 +91,9 @@ export class IssueProductPage implements OnInit, OnDestroy {
       this.wayType = params.get('type') === 'readOnly';
     });
 
-    const stored = this.localStorageService.getStore('userInfo');
-    if (stored) {
-      this.form.contactMobile = storedContactMobile(stored);
+    const user = this.localStorageService.storedUser();
+    if (user) {
+      this.form.contactMobile = storedContactMobile(user);
     }
 
     const handed = this.gatherDataService.getData<ProductRecord | ''>(HAND_OFF_KEY);

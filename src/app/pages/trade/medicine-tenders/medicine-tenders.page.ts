@@ -53,7 +53,7 @@ export class MedicineTendersPage implements OnInit, OnDestroy {
   ionViewWillEnter(): void {
     this.hiddenContent = false;
     // Back from a product detail: the list stays as it was left.
-    if (this.localStorageService.getStore('lastRouter').includes('medicine-detail')) {
+    if (this.localStorageService.cameBackFrom('medicine-detail')) {
       return;
     }
     this.restartList();

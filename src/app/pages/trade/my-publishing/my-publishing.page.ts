@@ -8,8 +8,6 @@ import { LocalStorageService } from '../../../core/device/local-storage.service'
 import { GatherDataService } from '../../../core/gather-data.service';
 import { ApiResult, PagedList, isOk } from '../../../core/http/api-response';
 import { InvitationRecord, ProductRecord } from '../../../core/models/trade';
-import { UserRecord } from '../../../core/models/user';
-import { readStoredUser } from '../../../core/device/stored-json';
 import { asRecord } from '../../../core/wire-values';
 import { cardPictureUrl } from '../rules/card-picture';
 import { InsuranceChip, productInsuranceChips } from '../rules/insurance-chips';
@@ -19,7 +17,6 @@ import {
   PUBLISH_OPTIONS,
   PublishTab,
   activeRows,
-  keepsLists,
   publishingQuery,
   shownFor,
   terminalNames,
@@ -57,7 +54,7 @@ export class MyPublishingPage implements OnDestroy {
   protected inquireList: InvitationRecord[] = [];
   protected pageIdx = 1;
 
-  private readonly userId = parseUser(this.localStorageService.getStore('userInfo')).id ?? '';
+  private readonly userId = this.localStorageService.storedUser()?.id ?? '';
   /** Bumped at every reload of a tab, so a late answer to a superseded query is dropped. */
   private readonly generation: Record<PublishTab, number> = { product: 0, request: 0 };
   /** A list's request is on its way: an empty list shows a spinner, not "暂无数据". */
@@ -65,7 +62,7 @@ export class MyPublishingPage implements OnDestroy {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   ionViewWillEnter(): void {
-    if (keepsLists(this.localStorageService.getStore('lastRouter'))) {
+    if (this.localStorageService.cameBackFrom('my-publishing-detail')) {
       return;
     }
     this.reload('product');
@@ -214,8 +211,4 @@ export class MyPublishingPage implements OnDestroy {
     }, ms);
     this.timers.add(timer);
   }
-}
-
-function parseUser(stored: string): UserRecord {
-  return readStoredUser(stored) ?? {};
 }
