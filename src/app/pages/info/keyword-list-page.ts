@@ -1,4 +1,4 @@
-import { Directive } from '@angular/core';
+import { DestroyRef, Directive, inject } from '@angular/core';
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { KeywordList } from './rules/keyword-list';
 
@@ -6,6 +6,11 @@ import { KeywordList } from './rules/keyword-list';
 @Directive()
 export abstract class KeywordListPage<T extends object> {
   protected abstract readonly list: KeywordList<T>;
+
+  constructor() {
+    // Answers on their way and the scroll's pending completion end with the page.
+    inject(DestroyRef).onDestroy(() => this.list.destroy());
+  }
 
   protected handlerSearch(): void {
     this.list.reload();

@@ -33,9 +33,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { isOk } from '../../../core/http/api-response';
 import { DeviceKey } from '../../../core/device/device-keys';
+import { pagedRows } from '../../../core/lists/paged-rows';
 
 const PLAY_DELAY_MS = 100;
-const SCROLL_DONE_MS = 500;
 const GATE_DELAY_MS = 1000;
 
 interface AttributeChip {
@@ -71,11 +71,7 @@ export class ExplainMedicinePage implements OnDestroy {
   protected optionIdx = 0;
   protected searchCode = '';
   protected status = '';
-  protected pageIndex = 1;
   protected readonly pageSize = PAGE_SIZE;
-  protected listData: VodRecord[] = [];
-  /** From the first page's request until its answer: a spinner, not "暂无数据". */
-  protected listWaiting = false;
   protected userInfo?: UserRecord;
   protected isFull = false;
 
@@ -96,8 +92,18 @@ export class ExplainMedicinePage implements OnDestroy {
   private playerTurn = 0;
   private readonly pending = new Set<ReturnType<typeof setTimeout>>();
   // Answers of a list query made before the last reset are dropped.
-  private listGeneration = 0;
-  private listLoads = new Subscription();
+  private readonly videos = pagedRows({
+    fetch: (pageIndex) =>
+      this.dataService.getVideoList(
+        videoQuery(
+          this.navIdx,
+          pageIndex,
+          { searchCode: this.searchCode, status: this.status } satisfies ListFilters,
+          this.userInfo?.id,
+        ),
+      ),
+    rowsOf: (res) => (isOk(res) ? shownRows(pagedItems<VodRecord>(res.data), this.navIdx) : null),
+  });
   private userRefresh?: Subscription;
   private readonly upvoting = new Set<VodRecord>();
   /** The new video is being added; a double tap on "确定" must not add it twice. */
@@ -129,7 +135,6 @@ export class ExplainMedicinePage implements OnDestroy {
   ngOnDestroy(): void {
     this.document.removeEventListener('fullscreenchange', this.onFullscreenChange);
     this.disposePlayer();
-    this.listLoads.unsubscribe();
     this.userRefresh?.unsubscribe();
     this.pending.forEach((timer) => clearTimeout(timer));
   }
@@ -158,10 +163,17 @@ export class ExplainMedicinePage implements OnDestroy {
     this.restartList();
   }
 
+  protected get listData(): VodRecord[] {
+    return this.videos.rows;
+  }
+
+  /** From the first page's request until its answer: a spinner, not "暂无数据". */
+  protected get listWaiting(): boolean {
+    return this.videos.waiting;
+  }
+
   loadMore(event: InfiniteScrollCustomEvent): void {
-    this.pageIndex++;
-    this.getVideoList();
-    setTimeout(() => void event.target.complete(), SCROLL_DONE_MS);
+    this.videos.loadMore(() => void event.target.complete());
   }
 
   handlerUpvote(row: VodRecord, event: Event): void {
@@ -320,37 +332,6 @@ export class ExplainMedicinePage implements OnDestroy {
   }
 
   private restartList(): void {
-    this.listGeneration++;
-    this.listLoads.unsubscribe();
-    this.listLoads = new Subscription();
-    this.listData = [];
-    this.pageIndex = 1;
-    this.getVideoList();
-  }
-
-  getVideoList(): void {
-    const generation = this.listGeneration;
-    if (this.pageIndex === 1) {
-      this.listWaiting = true;
-    }
-    const navIdx = this.navIdx;
-    const body = videoQuery(
-      navIdx,
-      this.pageIndex,
-      { searchCode: this.searchCode, status: this.status } satisfies ListFilters,
-      this.userInfo?.id,
-    );
-    this.listLoads.add(
-      this.dataService.getVideoList(body).subscribe((res) => {
-        if (generation !== this.listGeneration) {
-          return;
-        }
-        this.listWaiting = false;
-        if (!isOk(res)) {
-          return;
-        }
-        this.listData = [...this.listData, ...shownRows(pagedItems<VodRecord>(res.data), navIdx)];
-      }),
-    );
+    this.videos.reload();
   }
 }

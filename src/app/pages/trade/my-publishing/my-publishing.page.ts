@@ -1,13 +1,12 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { Observable } from 'rxjs';
 import { AppService } from '../../../core/app.service';
 import { DataService } from '../../../core/data.service';
 import { LocalStorageService } from '../../../core/device/local-storage.service';
 import { GatherDataService } from '../../../core/gather-data.service';
 import { ApiResult, PagedList, isOk } from '../../../core/http/api-response';
-import { InvitationRecord, ProductRecord } from '../../../core/models/trade';
+import { InvitationRecord, ProductRecord, TradeQuery } from '../../../core/models/trade';
 import { asRecord } from '../../../core/wire-values';
 import { cardPictureUrl } from '../rules/card-picture';
 import { InsuranceChip, productInsuranceChips } from '../rules/insurance-chips';
@@ -21,13 +20,13 @@ import {
   shownFor,
   terminalNames,
 } from './publishing-list';
+import { pagedRows } from '../../../core/lists/paged-rows';
 
 interface InfiniteEvent {
   target: { complete(): void };
 }
 
 const HAND_OFF_KEY = 'issueLogList';
-const SCROLL_COMPLETE_MS = 500;
 
 @Component({
   selector: 'app-my-publishing',
@@ -35,7 +34,7 @@ const SCROLL_COMPLETE_MS = 500;
   styleUrl: './my-publishing.page.scss',
   standalone: false,
 })
-export class MyPublishingPage implements OnDestroy {
+export class MyPublishingPage {
   private readonly dataService = inject(DataService);
   private readonly localStorageService = inject(LocalStorageService);
   private readonly gatherDataService = inject(GatherDataService);
@@ -49,17 +48,20 @@ export class MyPublishingPage implements OnDestroy {
   protected optionTips = 'all';
   protected optionIdx = 0;
 
-  protected productList: ProductRecord[] = [];
-  protected pageProIdx = 1;
-  protected inquireList: InvitationRecord[] = [];
-  protected pageIdx = 1;
-
   private readonly userId = this.localStorageService.storedUser()?.id ?? '';
-  /** Bumped at every reload of a tab, so a late answer to a superseded query is dropped. */
-  private readonly generation: Record<PublishTab, number> = { product: 0, request: 0 };
-  /** A list's request is on its way: an empty list shows a spinner, not "暂无数据". */
-  protected readonly waiting: Record<PublishTab, boolean> = { product: false, request: false };
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  // A reload of a tab drops the late answers of the query it replaced.
+  private readonly lists = {
+    product: pagedRows({
+      fetch: (pageIndex) => this.dataService.getProductList(this.query(pageIndex)),
+      rowsOf: (res) => ownRows(res),
+      waitsFor: 'every-answer',
+    }),
+    request: pagedRows({
+      fetch: (pageIndex) => this.dataService.getInvestmentList(this.query(pageIndex)),
+      rowsOf: (res) => ownRows(res),
+      waitsFor: 'every-answer',
+    }),
+  };
 
   ionViewWillEnter(): void {
     if (this.localStorageService.cameBackFrom('my-publishing-detail')) {
@@ -69,9 +71,17 @@ export class MyPublishingPage implements OnDestroy {
     this.reload('request');
   }
 
-  ngOnDestroy(): void {
-    this.timers.forEach((timer) => clearTimeout(timer));
-    this.timers.clear();
+  protected get productList(): ProductRecord[] {
+    return this.lists.product.rows;
+  }
+
+  protected get inquireList(): InvitationRecord[] {
+    return this.lists.request.rows;
+  }
+
+  /** A list's request is on its way: an empty list shows a spinner, not "暂无数据". */
+  protected get waiting(): Record<PublishTab, boolean> {
+    return { product: this.lists.product.waiting, request: this.lists.request.waiting };
   }
 
   protected get shownProducts(): ProductRecord[] {
@@ -128,13 +138,7 @@ export class MyPublishingPage implements OnDestroy {
   }
 
   onIonInfinite(event: InfiniteEvent): void {
-    if (this.selectedSegment === 'product') {
-      this.pageProIdx += 1;
-    } else {
-      this.pageIdx += 1;
-    }
-    this.load(this.selectedSegment);
-    this.later(() => event.target.complete(), SCROLL_COMPLETE_MS);
+    this.lists[this.selectedSegment].loadMore(() => event.target.complete());
   }
 
   getStatusClass(status: string | undefined): string {
@@ -159,56 +163,14 @@ export class MyPublishingPage implements OnDestroy {
 
   /** Page 1 of a tab, from an empty list. */
   private reload(tab: PublishTab): void {
-    this.generation[tab] += 1;
-    if (tab === 'product') {
-      this.pageProIdx = 1;
-      this.productList = [];
-    } else {
-      this.pageIdx = 1;
-      this.inquireList = [];
-    }
-    this.load(tab);
+    this.lists[tab].reload();
   }
 
-  private load(tab: PublishTab): void {
-    const option = this.optionList[this.optionIdx];
-    const generation = this.generation[tab];
-    if (tab === 'product') {
-      const query = publishingQuery(this.userId, option, this.pageProIdx);
-      this.append(this.dataService.getProductList(query), tab, generation, (rows) => {
-        this.productList = [...this.productList, ...rows];
-      });
-    } else {
-      const query = publishingQuery(this.userId, option, this.pageIdx);
-      this.append(this.dataService.getInvestmentList(query), tab, generation, (rows) => {
-        this.inquireList = [...this.inquireList, ...rows];
-      });
-    }
+  private query(pageIndex: number): TradeQuery {
+    return publishingQuery(this.userId, this.optionList[this.optionIdx], pageIndex);
   }
+}
 
-  private append<T extends { actived?: boolean }>(
-    request: Observable<ApiResult<PagedList<T>>>,
-    tab: PublishTab,
-    generation: number,
-    add: (rows: T[]) => void,
-  ): void {
-    this.waiting[tab] = true;
-    request.subscribe((res) => {
-      if (generation === this.generation[tab]) {
-        this.waiting[tab] = false;
-      }
-      if (!isOk(res) || generation !== this.generation[tab]) {
-        return;
-      }
-      add(activeRows(asRecord<{ items?: unknown }>(res.data)?.items));
-    });
-  }
-
-  private later(action: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      action();
-    }, ms);
-    this.timers.add(timer);
-  }
+function ownRows<T extends { actived?: boolean }>(res: ApiResult<PagedList<T>>): T[] | null {
+  return isOk(res) ? activeRows(asRecord<{ items?: unknown }>(res.data)?.items) : null;
 }

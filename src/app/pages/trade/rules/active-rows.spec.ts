@@ -1,4 +1,4 @@
-import { ListRun, activeRows } from './active-rows';
+import { activeRows, activeRowsOf } from './active-rows';
 
 describe('activeRows', () => {
   it.each([
@@ -26,16 +26,14 @@ describe('activeRows', () => {
   });
 });
 
-describe('ListRun', () => {
-  it('keeps every page of the current run and drops answers of earlier runs', () => {
-    const run = new ListRun();
-    const first = run.restart();
-    const page2 = run.id;
-    expect(run.isCurrent(first)).toBe(true);
-    expect(run.isCurrent(page2)).toBe(true);
-
-    const second = run.restart();
-    expect(run.isCurrent(first)).toBe(false);
-    expect(run.isCurrent(second)).toBe(true);
+describe('activeRowsOf', () => {
+  it('gives the active rows of an answer and nothing for a failure', () => {
+    const rows = [
+      { id: 'a', actived: true },
+      { id: 'b', actived: false },
+    ];
+    expect(activeRowsOf({ statusCode: 200, data: { items: rows } })).toEqual([rows[0]]);
+    expect(activeRowsOf({ statusCode: 500, data: { items: rows }, errors: '失败' })).toBeNull();
+    expect(activeRowsOf({ status: 0, msg: 'ERROR.TIMEOUT' })).toBeNull();
   });
 });
