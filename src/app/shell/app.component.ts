@@ -14,7 +14,7 @@ import { DataService } from '../core/data.service';
 import { LocalStorageService } from '../core/device/local-storage.service';
 import { PhoneBridgeService } from '../core/device/phone-bridge.service';
 import { computeIsApp, keyboardOverlap } from './app-root.rules';
-import { FirstScreen } from './first-screen';
+import { FirstScreen } from '../core/first-screen';
 import { trackLastRouter } from './last-router';
 import { Platform } from '@ionic/angular/platform';
 import { DeviceKey } from '../core/device/device-keys';

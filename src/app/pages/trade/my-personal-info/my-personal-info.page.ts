@@ -146,7 +146,6 @@ export class MyPersonalInfoPage implements OnDestroy {
     };
   }
 
-
   protected tagChipText(itemName: string | undefined): string {
     return userTagChipText(itemName);
   }
