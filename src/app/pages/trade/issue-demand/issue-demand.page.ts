@@ -33,6 +33,7 @@ import {
 import { isOk } from '../../../core/http/api-response';
 
 const HAND_OFF_KEY = 'issueLogList';
+const LEAVE_DELAY_MS = 1000;
 
 @Component({
   selector: 'app-issue-demand',
@@ -54,6 +55,7 @@ export class IssueDemandPage implements OnInit, OnDestroy {
   protected issueLogList: InvitationRecord | '' = '';
   protected wayType = false;
   protected saving = false;
+  private leaveTimer?: ReturnType<typeof setTimeout>;
 
   protected mediInsuranceChips: DemandChip[] = [];
   protected essentialChips: DemandChip[] = [];
@@ -118,6 +120,8 @@ export class IssueDemandPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.gatherDataService.setData(HAND_OFF_KEY, '');
+    // A form left during the wait after saving stays left.
+    clearTimeout(this.leaveTimer);
   }
 
   protected get showDraft(): boolean {
@@ -184,7 +188,10 @@ export class IssueDemandPage implements OnInit, OnDestroy {
   /** The buttons stay disabled: the page is about to leave. */
   private succeed(text: string): void {
     this.appService.toastTip(text);
-    setTimeout(() => void this.navController.navigateForward('/tab/home'), 1000);
+    this.leaveTimer = setTimeout(
+      () => void this.navController.navigateForward('/tab/home'),
+      LEAVE_DELAY_MS,
+    );
   }
 
   private fail(errors: string | undefined): void {

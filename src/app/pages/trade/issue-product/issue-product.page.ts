@@ -30,6 +30,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { isOk } from '../../../core/http/api-response';
 
 const HAND_OFF_KEY = 'issueLogList';
+const LEAVE_DELAY_MS = 1000;
 
 @Component({
   selector: 'app-issue-product',
@@ -54,6 +55,7 @@ export class IssueProductPage implements OnInit, OnDestroy {
   protected eliminateList: string[] = [];
   protected navIdx = 0;
   protected saving = false;
+  private leaveTimer?: ReturnType<typeof setTimeout>;
 
   protected classificationNodes: ClassificationNode[] = [];
   protected departmentNodes: TagItemNode[] = [];
@@ -108,6 +110,8 @@ export class IssueProductPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.gatherDataService.setData(HAND_OFF_KEY, '');
+    // A form left during the wait after saving stays left.
+    clearTimeout(this.leaveTimer);
   }
 
   protected get showDraft(): boolean {
@@ -153,7 +157,10 @@ export class IssueProductPage implements OnInit, OnDestroy {
   /** The buttons stay disabled: the page is about to leave. */
   private succeed(text: string): void {
     this.appService.toastTip(text);
-    setTimeout(() => void this.navController.navigateForward('/tab/home'), 1000);
+    this.leaveTimer = setTimeout(
+      () => void this.navController.navigateForward('/tab/home'),
+      LEAVE_DELAY_MS,
+    );
   }
 
   private fail(errors: string | undefined): void {
