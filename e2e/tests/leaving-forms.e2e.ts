@@ -55,14 +55,28 @@ async function stepUntil(page: Page, done: () => Promise<boolean>): Promise<void
     .toBe(true);
 }
 
-/** Opens the amend form of one of the user's own released publications. */
-async function openAmend(page: Page, segment: string, card: string, name: string): Promise<void> {
+/** Opens the amend form of one of the user's own released publications and sends it. */
+async function amend(
+  page: Page,
+  own: { segment: string; card: string; name: string; form: string; field: string; tab?: string },
+): Promise<void> {
   await menuRow(page, '我的发布');
   const list = page.locator('app-my-publishing');
-  await list.locator('.segment', { hasText: segment }).click();
-  await list.locator(card, { hasText: name }).first().click();
+  await list.locator('.segment', { hasText: own.segment }).click();
+  await list.locator(own.card, { hasText: own.name }).first().click();
   await page.waitForURL(/\/my-publishing-detail/);
   await visiblePage(page).locator('ion-button.amend').click();
+  const form = page.locator(own.form);
+  await expect(form.locator(`[aria-label="${own.field}"]:not(.cloned-input)`)).toHaveValue(
+    own.name,
+  );
+  if (own.tab) {
+    await form.locator('.form-tab', { hasText: own.tab }).click();
+  }
+  const send = form.locator('.submit-button');
+  await expect(send).toBeVisible();
+  await stopClock(page);
+  await send.click();
 }
 
 const FORMS: LeftForm[] = [
@@ -102,17 +116,16 @@ const FORMS: LeftForm[] = [
     name: 'the product form (which opens the home tab)',
     user: fixtureUsers.makerApproved.id,
     form: 'app-issue-product',
-    async save(page) {
-      await openAmend(page, '发布产品', '.product-card', '银杏叶提取物注射液');
-      const form = page.locator('app-issue-product');
-      await expect(form.locator('input[aria-label="产品名称"]:not(.cloned-input)')).toHaveValue(
-        '银杏叶提取物注射液',
-      );
-      await form.locator('.form-tab', { hasText: '产品说明' }).click();
-      await expect(form.locator('ion-button.submit-button')).toBeVisible();
-      await stopClock(page);
-      await form.locator('ion-button.submit-button').click();
-    },
+    save: (page) =>
+      amend(page, {
+        segment: '发布产品',
+        card: '.product-card',
+        name: '银杏叶提取物注射液',
+        form: 'app-issue-product',
+        field: '产品名称',
+        // The save buttons sit on the form's second tab.
+        tab: '产品说明',
+      }),
     done: '修改成功',
     stays: /\/my-publishing-detail/,
   },
@@ -120,16 +133,14 @@ const FORMS: LeftForm[] = [
     name: 'the demand form (which opens the home tab)',
     user: fixtureUsers.agentApproved.id,
     form: 'app-issue-demand',
-    async save(page) {
-      await openAmend(page, '发布需求', '.demand-card', '心脑血管类中成药独家品种');
-      const form = page.locator('app-issue-demand');
-      await expect(form.locator('[aria-label="我的需求"]:not(.cloned-input)')).toHaveValue(
-        '心脑血管类中成药独家品种',
-      );
-      await expect(form.locator('.submit-button')).toBeVisible();
-      await stopClock(page);
-      await form.locator('.submit-button').click();
-    },
+    save: (page) =>
+      amend(page, {
+        segment: '发布需求',
+        card: '.demand-card',
+        name: '心脑血管类中成药独家品种',
+        form: 'app-issue-demand',
+        field: '我的需求',
+      }),
     done: '修改成功',
     stays: /\/my-publishing-detail/,
   },

@@ -41,12 +41,7 @@ export class PagedRows<T, A = unknown> {
   /** Asks for the page at `pageIndex` and appends its rows. */
   load(): void {
     this.waiting = this.waitsForEvery || !this.answeredOnce;
-    this.requests.add(
-      this.options.fetch(this.pageIndex).subscribe({
-        next: (answer) => this.land(this.options.rowsOf(answer), false),
-        error: () => this.land(null, false),
-      }),
-    );
+    this.ask(false);
   }
 
   /** Empties the list and asks for page 1 again. */
@@ -63,12 +58,7 @@ export class PagedRows<T, A = unknown> {
   refresh(): void {
     this.restart();
     this.waiting = true;
-    this.requests.add(
-      this.options.fetch(this.pageIndex).subscribe({
-        next: (answer) => this.land(this.options.rowsOf(answer), true),
-        error: () => this.land(null, true),
-      }),
-    );
+    this.ask(true);
   }
 
   /** Empties the list and cancels what is on its way, asking for nothing yet. */
@@ -101,6 +91,15 @@ export class PagedRows<T, A = unknown> {
     this.requests = new Subscription();
     this.answeredOnce = false;
     this.pageIndex = 1;
+  }
+
+  private ask(replaces: boolean): void {
+    this.requests.add(
+      this.options.fetch(this.pageIndex).subscribe({
+        next: (answer) => this.land(this.options.rowsOf(answer), replaces),
+        error: () => this.land(null, replaces),
+      }),
+    );
   }
 
   private land(rows: T[] | null, replaces: boolean): void {
