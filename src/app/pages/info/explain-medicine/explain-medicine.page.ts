@@ -1,5 +1,5 @@
 import { Component, DOCUMENT, OnDestroy, inject } from '@angular/core';
-import { Subscription } from 'rxjs';
+import { Subscription, from } from 'rxjs';
 import { AppService } from '../../../core/app.service';
 import { DataService } from '../../../core/data.service';
 import { LocalStorageService } from '../../../core/device/local-storage.service';
@@ -88,8 +88,8 @@ export class ExplainMedicinePage implements OnDestroy {
 
   private player?: AliplayerInstance;
   private playTimer?: ReturnType<typeof setTimeout>;
-  /** Rises with every disposal, so a player still waiting for the script stands down. */
-  private playerTurn = 0;
+  /** Players still waiting for the script; a disposal cancels them. */
+  private opening = new Subscription();
   private readonly pending = new Set<ReturnType<typeof setTimeout>>();
   // Answers of a list query made before the last reset are dropped.
   private readonly videos = pagedRows({
@@ -220,28 +220,31 @@ export class ExplainMedicinePage implements OnDestroy {
       }
       const source = playableUrl(res.data, this.document.baseURI);
       if (source) {
-        void this.openVideo(source, row.coverURL);
+        this.openVideo(source, row.coverURL);
       }
     });
   }
 
-  private async openVideo(source: string, cover: string | undefined): Promise<void> {
-    const turn = this.playerTurn;
-    const Aliplayer = await this.playerLoader.load();
-    // Without the vendor's script there is nothing to play with; a tap or a leave
-    // while it was arriving has the last word.
-    if (!Aliplayer || turn !== this.playerTurn) {
-      return;
-    }
-    // A player opened for an earlier tap that answered late goes first.
-    this.disposePlayer();
-    this.player = new Aliplayer(playerOptions(source, cover), () => undefined);
-    this.player.fullscreenService.requestFullScreen();
-    this.playTimer = setTimeout(() => this.player?.play(), PLAY_DELAY_MS);
+  private openVideo(source: string, cover: string | undefined): void {
+    this.opening.add(
+      from(this.playerLoader.load()).subscribe((Aliplayer) => {
+        // Without the vendor's script there is nothing to play with; a leave while it was
+        // arriving has cancelled this.
+        if (!Aliplayer) {
+          return;
+        }
+        // A player opened before goes first, and so do the other taps still waiting.
+        this.disposePlayer();
+        this.player = new Aliplayer(playerOptions(source, cover), () => undefined);
+        this.player.fullscreenService.requestFullScreen();
+        this.playTimer = setTimeout(() => this.player?.play(), PLAY_DELAY_MS);
+      }),
+    );
   }
 
   private disposePlayer(): void {
-    this.playerTurn++;
+    this.opening.unsubscribe();
+    this.opening = new Subscription();
     clearTimeout(this.playTimer);
     this.player?.dispose();
     this.player = undefined;
