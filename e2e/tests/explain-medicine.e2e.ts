@@ -309,7 +309,7 @@ describe('player', () => {
       { statusCode: 200, data: 'javascript:alert(1)', errors: '' },
       { statusCode: 200, data: 'data:video/mp4;base64,AAAA', errors: '' },
     ];
-    for (const [i, answer] of answers.entries()) {
+    for (const answer of answers) {
       await stack.control.fault({
         method: 'GET',
         path: 'vod/play/*',

@@ -3,9 +3,7 @@ export const AppConfig = {
   noTokenUrl: ['login'],
   tokenKey: 'Authorization',
   tokenPrefix: '',
-  tokenStoreKey: 'token',
   spinnerDelay: 200,
-  languageStoreKey: 'language',
   defaultLanguageCode: 'zh_CN',
 } as const;
 

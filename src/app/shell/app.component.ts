@@ -15,9 +15,10 @@ import { LocalStorageService } from '../core/device/local-storage.service';
 import { PhoneBridgeService } from '../core/device/phone-bridge.service';
 import { PageBackService } from '../core/page-back.service';
 import { computeIsApp, keyboardOverlap, leavesByBackButton } from './app-root.rules';
-import { FirstScreen } from './first-screen';
+import { FirstScreen } from '../core/first-screen';
 import { trackLastRouter } from './last-router';
 import { Platform } from '@ionic/angular/platform';
+import { DeviceKey } from '../core/device/device-keys';
 
 /** Above the kit's page stack (0), below sheets (50) and overlays (100). */
 const PAGE_BACK_PRIORITY = 1;
@@ -87,11 +88,11 @@ export class AppComponent implements OnInit, AfterViewInit {
 
   private initLanguage(): void {
     this.translate.setFallbackLang(AppConfig.defaultLanguageCode);
-    const stored = this.storage.getStore(AppConfig.languageStoreKey);
+    const stored = this.storage.getStore(DeviceKey.language);
     // A stored code the app has no dictionary for counts as none.
     const language = isLanguageCode(stored) ? stored : AppConfig.defaultLanguageCode;
     if (language !== stored) {
-      this.storage.setStore(AppConfig.languageStoreKey, language);
+      this.storage.setStore(DeviceKey.language, language);
     }
     this.translate.onLangChange.subscribe(({ lang }) => this.translate.setFallbackLang(lang));
     this.translate.use(language);

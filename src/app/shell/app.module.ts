@@ -1,4 +1,4 @@
-import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { BrowserModule, REMOVE_STYLES_ON_COMPONENT_DESTROY } from '@angular/platform-browser';
@@ -16,7 +16,7 @@ import { AppConfig } from '../core/app-config';
 import { AppService } from '../core/app.service';
 import { DataService } from '../core/data.service';
 import { LocalStorageService } from '../core/device/local-storage.service';
-import { ApiInterceptor } from '../core/http/api.interceptor';
+import { apiInterceptor } from '../core/http/api.interceptor';
 import { HttpService } from '../core/http/http.service';
 import { NativeService } from '../core/native.service';
 import { AppComponent } from './app.component';
@@ -52,9 +52,8 @@ import { HoldsBackDirective } from '../shared/holds-back/holds-back.directive';
     // its page is popped, so a page's styles stay once loaded.
     { provide: REMOVE_STYLES_ON_COMPONENT_DESTROY, useValue: false },
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    { provide: HTTP_INTERCEPTORS, useClass: ApiInterceptor, multi: true },
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideHttpClient(withInterceptorsFromDi()),
+    provideHttpClient(withInterceptors([apiInterceptor])),
     provideTranslateService({
       loader: provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
       fallbackLang: AppConfig.defaultLanguageCode,

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Route } from '@angular/router';
 import { Observable, of, throwError } from 'rxjs';
 import { NetworkActivity } from '../core/http/network-activity';
-import { SETTLED_MAX_WAIT_MS, SETTLED_QUIET_MS } from './first-screen';
+import { SETTLED_MAX_WAIT_MS, SETTLED_QUIET_MS } from '../core/first-screen';
 import { IdlePreloading } from './idle-preloading';
 
 describe('IdlePreloading', () => {

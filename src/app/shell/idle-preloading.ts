@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { PreloadingStrategy, Route } from '@angular/router';
 import { Observable, firstValueFrom, from, lastValueFrom } from 'rxjs';
-import { FirstScreen, whenIdle } from './first-screen';
+import { FirstScreen, whenIdle } from '../core/first-screen';
 
 /**
  * Every lazily loaded page is fetched in the background, but only once the first

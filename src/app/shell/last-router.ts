@@ -1,6 +1,7 @@
 import { NavigationStart, Router } from '@angular/router';
 import { Subscription } from 'rxjs';
 import { LocalStorageService } from '../core/device/local-storage.service';
+import { DeviceKey } from '../core/device/device-keys';
 
 /**
  * Stores the URL of the page being left at the start of every navigation. List
@@ -9,7 +10,7 @@ import { LocalStorageService } from '../core/device/local-storage.service';
 export function trackLastRouter(router: Router, storage: LocalStorageService): Subscription {
   return router.events.subscribe((event) => {
     if (event instanceof NavigationStart) {
-      storage.setStore('lastRouter', router.url);
+      storage.setStore(DeviceKey.lastRouter, router.url);
     }
   });
 }

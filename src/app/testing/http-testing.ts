@@ -1,10 +1,10 @@
-import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentProviders, Provider } from '@angular/core';
 import { DataService } from '../core/data.service';
 import { LocalStorageService } from '../core/device/local-storage.service';
 import { SecureStorageBridge } from '../core/device/secure-storage.bridge';
-import { ApiInterceptor } from '../core/http/api.interceptor';
+import { apiInterceptor } from '../core/http/api.interceptor';
 import { API_BASE_URL } from '../core/http/http-tokens';
 import { HttpService } from '../core/http/http.service';
 import { FakeSecureStorage } from './fake-secure-storage';
@@ -17,13 +17,12 @@ export function httpStackProviders(
   navigateRoot: (url: string) => Promise<boolean>,
 ): (Provider | EnvironmentProviders)[] {
   return [
-    provideHttpClient(withInterceptorsFromDi()),
+    provideHttpClient(withInterceptors([apiInterceptor])),
     provideHttpClientTesting(),
     DataService,
     HttpService,
     LocalStorageService,
     { provide: SecureStorageBridge, useValue: new FakeSecureStorage() },
-    { provide: HTTP_INTERCEPTORS, useClass: ApiInterceptor, multi: true },
     { provide: API_BASE_URL, useValue: TEST_BASE },
     { provide: NavController, useValue: { navigateRoot } },
   ];

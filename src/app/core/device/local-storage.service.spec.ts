@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeSecureStorage } from '../../testing/fake-secure-storage';
+import { DeviceKey } from './device-keys';
 import { LocalStorageService } from './local-storage.service';
 import { SecureStorageBridge } from './secure-storage.bridge';
 
@@ -19,18 +20,18 @@ describe('LocalStorageService', () => {
   it('gives "" for a missing key, a key stored as "" and an empty key', () => {
     storage.setStore('regionsId', '');
     expect(storage.getStore('regionsId')).toBe('');
-    expect(storage.getStore('never-stored')).toBe('');
-    expect(storage.getStore('')).toBe('');
+    expect(storage.getStore('adventUrl')).toBe('');
+    expect(storage.getStore('' as DeviceKey)).toBe('');
   });
 
   it('stores text unchanged and other values as JSON', () => {
     const user = { id: 'u1', defaultRoleName: '厂商', userTagItem: [] };
     storage.setStore('userInfo', user);
     storage.setStore('lastRouter', '/medicine-detail?id=7');
-    storage.setStore('flag', true);
+    storage.setStore('itemGrandson', true);
     expect(storage.getStore('userInfo')).toBe(JSON.stringify(user));
     expect(storage.getStore('lastRouter')).toBe('/medicine-detail?id=7');
-    expect(storage.getStore('flag')).toBe('true');
+    expect(storage.getStore('itemGrandson')).toBe('true');
   });
 
   it.each([
@@ -50,8 +51,21 @@ describe('LocalStorageService', () => {
     expect(storage.getStore('userInfo')).toBe('');
   });
 
+  it('reads the stored user and the page left last through the same keys', () => {
+    expect(storage.storedUser()).toBeNull();
+    localStorage.setItem('userInfo', '{"id":');
+    expect(storage.storedUser()).toBeNull();
+    storage.setStore('userInfo', { id: 'u1' });
+    expect(storage.storedUser()).toEqual({ id: 'u1' });
+
+    expect(storage.cameBackFrom('medicine-detail')).toBe(false);
+    storage.setStore('lastRouter', '/medicine-detail?id=7');
+    expect(storage.cameBackFrom('inquire-detail', 'medicine-detail')).toBe(true);
+    expect(storage.cameBackFrom('inquire-detail')).toBe(false);
+  });
+
   it('stores nothing under an empty key', () => {
-    storage.setStore('', 'x');
+    storage.setStore('' as DeviceKey, 'x');
     expect(localStorage.length).toBe(0);
   });
 

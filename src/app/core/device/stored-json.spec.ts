@@ -27,6 +27,6 @@ describe('stored JSON', () => {
     ['a mobile stored as a number', '{"mobile":13800138000}', '13800138000'],
     ['a mobile stored as an object', '{"mobile":{"n":1}}', ''],
   ])('offers the contact mobile of %s', (_name, stored, expected) => {
-    expect(storedContactMobile(stored)).toBe(expected);
+    expect(storedContactMobile(readStoredUser(stored))).toBe(expected);
   });
 });

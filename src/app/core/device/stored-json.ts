@@ -1,9 +1,6 @@
 import { UserRecord } from '../models/user';
 import { asText, isRecord } from '../wire-values';
 
-/** The key of the signed-in user's record. */
-export const USER_STORE_KEY = 'userInfo';
-
 /** A stored JSON text; nothing stored and a damaged entry (a corrupted store) read as undefined. */
 export function readStoredJson(text: string | null | undefined): unknown {
   if (!text) {
@@ -23,6 +20,6 @@ export function readStoredUser(text: string | null | undefined): UserRecord | nu
 }
 
 /** The signed-in user's mobile, which a new publication offers as its contact. */
-export function storedContactMobile(text: string | null | undefined): string {
-  return asText(readStoredUser(text)?.mobile);
+export function storedContactMobile(user: UserRecord | null): string {
+  return asText(user?.mobile);
 }

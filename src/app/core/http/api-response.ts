@@ -21,7 +21,7 @@ export interface HttpFailure {
   errors?: undefined;
 }
 
-/** What every operation completes with. Test `statusCode === 200` before reading `data`. */
+/** What every operation completes with. Test it with `isOk` before reading `data`. */
 export type ApiResult<T = unknown> = ApiResponse<T> | HttpFailure;
 
 export interface Paging {
@@ -31,4 +31,9 @@ export interface Paging {
 
 export interface PagedList<T> {
   items: T[];
+}
+
+/** True for an answer whose `data` may be read. */
+export function isOk<T>(res: ApiResult<T> | null | undefined): res is { statusCode: 200; data: T } {
+  return !!res && res.statusCode === 200;
 }

@@ -32,7 +32,7 @@ export abstract class ExhibitionListPage<T extends object>
 
   /** Coming back from an item keeps the list as it was left. */
   protected returnsFromItem(): boolean {
-    return this.localStorageService.getStore('lastRouter').includes('gather-exhibition');
+    return this.localStorageService.cameBackFrom('gather-exhibition');
   }
 
   protected goDetail(row: T): void {

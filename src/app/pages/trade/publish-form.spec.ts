@@ -1,4 +1,4 @@
-import { DEPARTMENT_CATCH_ALL_ID, REGION_CATCH_ALL_ID } from '../../core/trade/catch-all';
+import { DEPARTMENT_CATCH_ALL_ID, REGION_CATCH_ALL_ID } from './rules/catch-all';
 import { afterPick, offersDraft } from './publish-form';
 
 describe('afterPick', () => {

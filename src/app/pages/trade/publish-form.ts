@@ -1,5 +1,5 @@
-import { applyDepartmentCatchAll, applyRegionCatchAll } from '../../core/trade/catch-all';
-import { keepLastPickedClassification } from '../../core/trade/single-classification';
+import { applyDepartmentCatchAll, applyRegionCatchAll } from './rules/catch-all';
+import { keepLastPickedClassification } from './rules/single-classification';
 
 /** The picker-held lists both publishing forms share. */
 export interface PickedTags {

@@ -14,7 +14,7 @@ import { closeCircle } from 'ionicons/icons';
 import { Observable, concatMap, from, map, of, timer } from 'rxjs';
 import { AppService } from '../../core/app.service';
 import { DataService } from '../../core/data.service';
-import { ApiResult, LegacyResponse } from '../../core/http/api-response';
+import { ApiResult, LegacyResponse, isOk } from '../../core/http/api-response';
 import { FileRecord, VideoEntry } from '../../core/models/file';
 import { AttachmentEntry, FileTile, tileOf } from './file-tile';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -88,7 +88,7 @@ export class AttachmentsComponent implements OnInit, OnChanges {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe((answer) => {
-        if (answer.statusCode === 200) {
+        if (isOk(answer)) {
           this.files.push(answer.data);
         } else {
           this.appService.toastTip('附件下载失败');
@@ -144,7 +144,7 @@ export class AttachmentsComponent implements OnInit, OnChanges {
       .uploadFile(formOf(file))
       .pipe(
         concatMap((answer) => {
-          if (answer.statusCode !== 200 || !answer.data) {
+          if (!isOk(answer) || !answer.data) {
             this.appService.toastTip(uploadFailure(answer), false);
             return of(null);
           }
@@ -157,7 +157,7 @@ export class AttachmentsComponent implements OnInit, OnChanges {
         if (!fetched) {
           return;
         }
-        if (fetched.record.statusCode === 200) {
+        if (isOk(fetched.record)) {
           this.files.push(fetched.record.data);
         } else {
           this.appService.toastTip('附件下载失败');
@@ -176,7 +176,7 @@ export class AttachmentsComponent implements OnInit, OnChanges {
       .uploadVideo(formOf(file))
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe((answer) => {
-        const videoId = answer.statusCode === 200 ? answer.data?.videoId : undefined;
+        const videoId = isOk(answer) ? answer.data?.videoId : undefined;
         if (!videoId) {
           this.running--;
           this.appService.toastTip(uploadFailure(answer), false);
@@ -190,7 +190,7 @@ export class AttachmentsComponent implements OnInit, OnChanges {
   private checkReview(videoId: string, attempt: number): void {
     const wait = attempt === 1 ? FIRST_REVIEW_DELAY_MS : REVIEW_INTERVAL_MS;
     this.reviewAfter(wait, videoId).subscribe((answer) => {
-      if (answer.statusCode === 200) {
+      if (isOk(answer)) {
         this.running--;
         this.files = [{ id: videoId, url: answer.data, type: 'video' }];
         this.fileObjListChange.emit([{ id: videoId, url: answer.data, type: 'video' }]);

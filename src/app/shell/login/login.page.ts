@@ -1,11 +1,9 @@
 import { Component, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
-import { AppConfig } from '../../core/app-config';
 import { AppService } from '../../core/app.service';
 import { DataService } from '../../core/data.service';
 import { LocalStorageService } from '../../core/device/local-storage.service';
 import { PhoneBridgeService } from '../../core/device/phone-bridge.service';
-import { USER_STORE_KEY } from '../../core/device/stored-json';
 import { LoginResult, UserRecord } from '../../core/models/user';
 import { asRecord, asText } from '../../core/wire-values';
 import { RESEND_PAUSE_MS, countdownDisplay } from './countdown';
@@ -13,6 +11,8 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
+import { isOk } from '../../core/http/api-response';
+import { DeviceKey } from '../../core/device/device-keys';
 
 const NEED_CONSENT = '请同意用户协议和隐私政策';
 const CODE_LENGTH = 6;
@@ -56,7 +56,7 @@ export class LoginPage implements OnInit, OnDestroy {
         this.bridge.exitApp();
       }
     });
-    if (this.localStorageService.getStore(AppConfig.tokenStoreKey)) {
+    if (this.localStorageService.getStore(DeviceKey.token)) {
       this.isModalOpen = false;
       void this.navCtrl.navigateRoot('tab/home', { replaceUrl: true });
       return;
@@ -126,7 +126,7 @@ export class LoginPage implements OnInit, OnDestroy {
     this.sending = true;
     this.dataService.sendVerificationCode({ mobile: this.phone }).subscribe((res) => {
       this.sending = false;
-      if (res.statusCode !== 200) {
+      if (!isOk(res)) {
         this.appService.toastTip(res.errors);
         return;
       }
@@ -188,13 +188,13 @@ export class LoginPage implements OnInit, OnDestroy {
       .loginSms({ mobile: String(this.phone), smsCode: this.smsCode })
       .subscribe((res) => {
         this.loggingIn = false;
-        const login = res.statusCode === 200 ? readLogin(res.data) : null;
+        const login = isOk(res) ? readLogin(res.data) : null;
         if (!login) {
           this.appService.toastTip(res.errors);
           return;
         }
-        this.localStorageService.setStore(AppConfig.tokenStoreKey, login.accessToken);
-        this.localStorageService.setStore(USER_STORE_KEY, login.userInfo);
+        this.localStorageService.setStore(DeviceKey.token, login.accessToken);
+        this.localStorageService.setStore(DeviceKey.user, login.userInfo);
         void this.navCtrl.navigateRoot('tab/home', { replaceUrl: true });
       });
   }

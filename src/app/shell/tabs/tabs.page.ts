@@ -6,20 +6,20 @@ import { AppService } from '../../core/app.service';
 import { DataService } from '../../core/data.service';
 import { FirstStepsService } from '../../core/first-steps.service';
 import { LocalStorageService } from '../../core/device/local-storage.service';
-import { readStoredUser } from '../../core/device/stored-json';
 import { RoleName, UserRecord } from '../../core/models/user';
 import { buildUserUpdate } from '../../core/user-update';
 import { asRecord } from '../../core/wire-values';
 import { RoleCard, toRoleCards } from './role-cards';
 import { selectionReminderDue } from './selection-reminder';
 import { NavController } from '@ionic/angular/nav-controller';
+import { isOk } from '../../core/http/api-response';
+import { DeviceKey } from '../../core/device/device-keys';
 
 type TabName = 'home' | 'consult' | 'issue' | 'explain' | 'mine';
 
 /** Pictured tabs in the order of `tabsSelection`; "issue" is the floating button. */
 const PICTURED_TABS: readonly TabName[] = ['home', 'consult', 'explain', 'mine'];
 
-const USER_KEY = 'userInfo';
 const HOME_TAG_URL = '/home-tag';
 
 /** Shown in the chooser until the role list arrives. */
@@ -115,14 +115,14 @@ export class TabsPage implements OnDestroy {
     this.saving = true;
     const id = user.id ?? '';
     this.dataService.addUserRole({ id, userRole: [{ roleId: role.id }] }).subscribe((added) => {
-      if (added.statusCode !== 200) {
+      if (!isOk(added)) {
         this.saving = false;
         this.appService.toastTip(added.errors);
         return;
       }
       this.dataService.setUserDefaultRole({ id, roleId: role.id }).subscribe((set) => {
         this.saving = false;
-        if (set.statusCode !== 200) {
+        if (!isOk(set)) {
           this.appService.toastTip(set.errors);
           return;
         }
@@ -138,7 +138,7 @@ export class TabsPage implements OnDestroy {
         // what was just saved, so the next navigation's checks see the new role.
         user.defaultRoleName = role.rolename;
         user.lastSelectionDate = chosenAt;
-        this.localStorageService.setStore(USER_KEY, user);
+        this.localStorageService.setStore(DeviceKey.user, user);
         void this.navCtrl.navigateForward(HOME_TAG_URL);
       });
     });
@@ -172,8 +172,7 @@ export class TabsPage implements OnDestroy {
     const ownTagNavigation = this.ownTagNavigation && url === HOME_TAG_URL;
     this.ownTagNavigation = false;
 
-    const stored = this.localStorageService.getStore(USER_KEY);
-    this.userInfo = readStoredUser(stored);
+    this.userInfo = this.localStorageService.storedUser();
     this.homeRoleStatus = false;
     const user = this.userInfo;
     if (!user) {
@@ -183,7 +182,7 @@ export class TabsPage implements OnDestroy {
     }
     if (!user.lastLogin) {
       this.openChooser(user);
-      this.localStorageService.setStore(USER_KEY, user);
+      this.localStorageService.setStore(DeviceKey.user, user);
     }
     this.homeRoleIdx = user.defaultRoleName === RoleName.AGENT ? 1 : 0;
 
@@ -222,7 +221,7 @@ export class TabsPage implements OnDestroy {
     this.rolesLoading = true;
     this.dataService.getRoles().subscribe((res) => {
       this.rolesLoading = false;
-      if (res.statusCode !== 200) {
+      if (!isOk(res)) {
         return;
       }
       this.roleList = toRoleCards(res.data);
@@ -242,15 +241,15 @@ export class TabsPage implements OnDestroy {
     const body = buildUserUpdate('tabs', user, { lastSelectionDate });
     this.dataService.updateRoleInfo(body).subscribe(() => {
       this.dataService.getRoleInfo(user.id ?? '').subscribe((res) => {
-        const fresh = res.statusCode === 200 ? asRecord(res.data) : undefined;
+        const fresh = isOk(res) ? asRecord(res.data) : undefined;
         if (!fresh) {
           return;
         }
-        this.localStorageService.setStore(USER_KEY, fresh);
+        this.localStorageService.setStore(DeviceKey.user, fresh);
         if (switchMode) {
           this.homeRoleStatus = false;
           user.switchoverIdentity = 1;
-          this.localStorageService.setStore(USER_KEY, user);
+          this.localStorageService.setStore(DeviceKey.user, user);
           this.document.location.reload();
         }
       });

@@ -12,6 +12,7 @@ import { NewsRecord } from '../../../core/models/info';
 import { Point, fingerDistance, panOffset, pinchScale } from './pinch-zoom';
 import { pathId } from '../../../core/http/path';
 import { asRecord, asText } from '../../../core/wire-values';
+import { isOk } from '../../../core/http/api-response';
 
 const ARTICLE_DELAY_MS = 500;
 
@@ -51,7 +52,7 @@ export class ConsultDetailPage implements OnDestroy {
   ionViewWillEnter(): void {
     const id = pathId(this.route.snapshot.queryParamMap.get('id'));
     this.dataService.getNewsDetail(id).subscribe((res) => {
-      const record = res.statusCode === 200 ? asRecord<NewsRecord>(res.data) : undefined;
+      const record = isOk(res) ? asRecord<NewsRecord>(res.data) : undefined;
       if (!record) {
         return;
       }

@@ -8,10 +8,11 @@ import { Subject, debounce, distinctUntilChanged, map, of, timer } from 'rxjs';
 import { DataService } from '../../../core/data.service';
 import { NewsCategoryRecord, NewsRecord } from '../../../core/models/info';
 import { asRecords, asText, pagedItems } from '../../../core/wire-values';
+import { isOk } from '../../../core/http/api-response';
+import { pagedRows } from '../../../core/lists/paged-rows';
 
 const FIRST_CATEGORY = 'Policies';
 const SEARCH_DEBOUNCE_MS = 500;
-const SCROLL_END_MS = 500;
 
 @Component({
   selector: 'app-consult',
@@ -30,21 +31,26 @@ export class ConsultPage implements OnInit {
   protected navList: NewsCategoryRecord[] = [];
   protected navIdx = 0;
   protected keyword = '';
-  protected list: NewsRecord[] = [];
-  /** From the first page's request until its answer: a spinner, not "暂无数据". */
-  protected waiting = false;
   private category = FIRST_CATEGORY;
-  private pageIndex = 1;
   private readonly pageSize = 20;
-  /** Bumped by every fresh start, so answers of superseded queries are dropped. */
-  private generation = 0;
+  // A fresh start drops the answers of superseded queries.
+  private readonly news = pagedRows({
+    fetch: (pageIndex) =>
+      this.dataService.getNewsQuery({
+        keyword: this.keyword,
+        category: this.category,
+        actived: true,
+        paging: { pageIndex, pageSize: this.pageSize },
+      }),
+    rowsOf: (res) => (isOk(res) ? pagedItems<NewsRecord>(res.data) : null),
+  });
 
   /** true: search now (icon tap), false: after the typing pause. */
   private readonly search$ = new Subject<boolean>();
 
   ngOnInit(): void {
     this.dataService.getNewsCategorys().subscribe((res) => {
-      if (res.statusCode === 200 && Array.isArray(res.data)) {
+      if (isOk(res) && Array.isArray(res.data)) {
         this.navList = asRecords<NewsCategoryRecord>(res.data);
         if (this.navList.length) {
           this.category = asText(this.navList[0].code);
@@ -71,7 +77,7 @@ export class ConsultPage implements OnInit {
       if (first) {
         first = false;
         this.keyword = keywords ?? '';
-        this.getNewsList();
+        this.news.load();
         return;
       }
       if (keywords !== null) {
@@ -81,37 +87,20 @@ export class ConsultPage implements OnInit {
     });
   }
 
+  protected get list(): NewsRecord[] {
+    return this.news.rows;
+  }
+
+  /** From the first page's request until its answer: a spinner, not "暂无数据". */
+  protected get waiting(): boolean {
+    return this.news.waiting;
+  }
+
   private restart(): void {
     // Back to the top first: emptying a list scrolled to its end would otherwise
     // trip the infinite scroll into asking page 2 of the new query straight away.
     void this.content?.scrollToTop(0);
-    this.generation++;
-    this.list = [];
-    this.pageIndex = 1;
-    this.getNewsList();
-  }
-
-  private getNewsList(): void {
-    const generation = this.generation;
-    if (this.pageIndex === 1) {
-      this.waiting = true;
-    }
-    this.dataService
-      .getNewsQuery({
-        keyword: this.keyword,
-        category: this.category,
-        actived: true,
-        paging: { pageIndex: this.pageIndex, pageSize: this.pageSize },
-      })
-      .subscribe((res) => {
-        if (generation !== this.generation) {
-          return;
-        }
-        this.waiting = false;
-        if (res.statusCode === 200) {
-          this.list = [...this.list, ...pagedItems<NewsRecord>(res.data)];
-        }
-      });
+    this.news.reload();
   }
 
   handlerNav(item: NewsCategoryRecord, index: number): void {
@@ -129,10 +118,8 @@ export class ConsultPage implements OnInit {
   }
 
   loadMore(event: Event): void {
-    this.pageIndex++;
-    this.getNewsList();
     // No end marker: the indicator ends after a fixed pause, whatever the answer.
-    setTimeout(() => void (event as InfiniteScrollCustomEvent).target.complete(), SCROLL_END_MS);
+    this.news.loadMore(() => void (event as InfiniteScrollCustomEvent).target.complete());
   }
 
   handlerDetail(item: NewsRecord): void {

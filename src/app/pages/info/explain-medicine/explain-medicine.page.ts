@@ -1,12 +1,11 @@
 import { Component, DOCUMENT, OnDestroy, inject } from '@angular/core';
-import { Subscription } from 'rxjs';
+import { Subscription, from } from 'rxjs';
 import { AppService } from '../../../core/app.service';
 import { DataService } from '../../../core/data.service';
 import { LocalStorageService } from '../../../core/device/local-storage.service';
 import { VideoEntry } from '../../../core/models/file';
 import { VodForm, VodRecord } from '../../../core/models/info';
 import { UserRecord } from '../../../core/models/user';
-import { readStoredUser } from '../../../core/device/stored-json';
 import { asRecord, pagedItems } from '../../../core/wire-values';
 import { openConfirmDialog } from '../../../shared/popover-dialog/popover-dialog.component';
 import { AliplayerInstance, playerOptions } from './aliplayer';
@@ -32,10 +31,11 @@ import {
 import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
+import { isOk } from '../../../core/http/api-response';
+import { DeviceKey } from '../../../core/device/device-keys';
+import { pagedRows } from '../../../core/lists/paged-rows';
 
-const USER_KEY = 'userInfo';
 const PLAY_DELAY_MS = 100;
-const SCROLL_DONE_MS = 500;
 const GATE_DELAY_MS = 1000;
 /** Shown when the vendor's player script cannot be had. */
 const PLAYER_UNAVAILABLE = '视频暂时无法播放';
@@ -73,11 +73,7 @@ export class ExplainMedicinePage implements OnDestroy {
   protected optionIdx = 0;
   protected searchCode = '';
   protected status = '';
-  protected pageIndex = 1;
   protected readonly pageSize = PAGE_SIZE;
-  protected listData: VodRecord[] = [];
-  /** From the first page's request until its answer: a spinner, not "暂无数据". */
-  protected listWaiting = false;
   protected userInfo?: UserRecord;
   protected isFull = false;
 
@@ -94,12 +90,22 @@ export class ExplainMedicinePage implements OnDestroy {
 
   private player?: AliplayerInstance;
   private playTimer?: ReturnType<typeof setTimeout>;
-  /** Rises with every disposal, so a player still waiting for the script stands down. */
-  private playerTurn = 0;
+  /** Players still waiting for the script; a disposal cancels them. */
+  private opening = new Subscription();
   private readonly pending = new Set<ReturnType<typeof setTimeout>>();
   // Answers of a list query made before the last reset are dropped.
-  private listGeneration = 0;
-  private listLoads = new Subscription();
+  private readonly videos = pagedRows({
+    fetch: (pageIndex) =>
+      this.dataService.getVideoList(
+        videoQuery(
+          this.navIdx,
+          pageIndex,
+          { searchCode: this.searchCode, status: this.status } satisfies ListFilters,
+          this.userInfo?.id,
+        ),
+      ),
+    rowsOf: (res) => (isOk(res) ? shownRows(pagedItems<VodRecord>(res.data), this.navIdx) : null),
+  });
   private userRefresh?: Subscription;
   private readonly upvoting = new Set<VodRecord>();
   /** The new video is being added; a double tap on "确定" must not add it twice. */
@@ -113,7 +119,7 @@ export class ExplainMedicinePage implements OnDestroy {
   };
 
   constructor() {
-    this.userInfo = readStoredUser(this.localStorageService.getStore(USER_KEY)) ?? undefined;
+    this.userInfo = this.localStorageService.storedUser() ?? undefined;
     this.document.addEventListener('fullscreenchange', this.onFullscreenChange);
     // The player's script arrives while the first list loads.
     void this.playerLoader.load();
@@ -131,7 +137,6 @@ export class ExplainMedicinePage implements OnDestroy {
   ngOnDestroy(): void {
     this.document.removeEventListener('fullscreenchange', this.onFullscreenChange);
     this.disposePlayer();
-    this.listLoads.unsubscribe();
     this.userRefresh?.unsubscribe();
     this.pending.forEach((timer) => clearTimeout(timer));
   }
@@ -160,10 +165,17 @@ export class ExplainMedicinePage implements OnDestroy {
     this.restartList();
   }
 
+  protected get listData(): VodRecord[] {
+    return this.videos.rows;
+  }
+
+  /** From the first page's request until its answer: a spinner, not "暂无数据". */
+  protected get listWaiting(): boolean {
+    return this.videos.waiting;
+  }
+
   loadMore(event: InfiniteScrollCustomEvent): void {
-    this.pageIndex++;
-    this.getVideoList();
-    setTimeout(() => void event.target.complete(), SCROLL_DONE_MS);
+    this.videos.loadMore(() => void event.target.complete());
   }
 
   handlerUpvote(row: VodRecord, event: Event): void {
@@ -176,7 +188,7 @@ export class ExplainMedicinePage implements OnDestroy {
     const like = !row.isLike;
     this.dataService.getVodUpvote({ id: row.id, like }).subscribe((res) => {
       this.upvoting.delete(row);
-      if (res.statusCode === 200) {
+      if (isOk(res)) {
         Object.assign(row, afterUpvote(row, like));
       }
     });
@@ -194,7 +206,7 @@ export class ExplainMedicinePage implements OnDestroy {
       return;
     }
     this.dataService.deleteVideo(row.id).subscribe((res) => {
-      if (res.statusCode === 200) {
+      if (isOk(res)) {
         this.appService.toastTip('删除成功');
         this.restartList();
       }
@@ -204,38 +216,38 @@ export class ExplainMedicinePage implements OnDestroy {
   getVideoDetail(row: VodRecord): void {
     this.disposePlayer();
     this.dataService.getVideoDetail(row.id).subscribe((res) => {
-      if (res.statusCode !== 200 || !res.data) {
+      if (!isOk(res) || !res.data) {
         return;
       }
       const source = playableUrl(res.data, this.document.baseURI);
       if (source) {
-        void this.openVideo(row, source);
+        this.openVideo(row, source);
       }
     });
   }
 
-  private async openVideo(row: VodRecord, source: string): Promise<void> {
-    const turn = this.playerTurn;
-    const Aliplayer = await this.playerLoader.load();
-    // A tap or a leave while the script was arriving has the last word.
-    if (turn !== this.playerTurn) {
-      return;
-    }
-    if (!Aliplayer) {
-      this.appService.toastTip(PLAYER_UNAVAILABLE);
-      return;
-    }
-    // A player opened for an earlier tap that answered late goes first.
-    this.disposePlayer();
-    this.player = new Aliplayer(playerOptions(source, row.coverURL), () => undefined);
-    // A play counts once there is a player to play it.
-    row.hits = (row.hits ?? 0) + 1;
-    this.player.fullscreenService.requestFullScreen();
-    this.playTimer = setTimeout(() => this.player?.play(), PLAY_DELAY_MS);
+  private openVideo(row: VodRecord, source: string): void {
+    this.opening.add(
+      from(this.playerLoader.load()).subscribe((Aliplayer) => {
+        // A leave while the script was arriving has cancelled this.
+        if (!Aliplayer) {
+          this.appService.toastTip(PLAYER_UNAVAILABLE);
+          return;
+        }
+        // A player opened before goes first, and so do the other taps still waiting.
+        this.disposePlayer();
+        this.player = new Aliplayer(playerOptions(source, row.coverURL), () => undefined);
+        // A play counts once there is a player to play it.
+        row.hits = (row.hits ?? 0) + 1;
+        this.player.fullscreenService.requestFullScreen();
+        this.playTimer = setTimeout(() => this.player?.play(), PLAY_DELAY_MS);
+      }),
+    );
   }
 
   private disposePlayer(): void {
-    this.playerTurn++;
+    this.opening.unsubscribe();
+    this.opening = new Subscription();
     clearTimeout(this.playTimer);
     this.player?.dispose();
     this.player = undefined;
@@ -287,7 +299,7 @@ export class ExplainMedicinePage implements OnDestroy {
     this.dataService.addVideo({ ...this.form }).subscribe((res) => {
       this.saving = false;
       this.isModalIssueOpen = false;
-      if (res.statusCode === 200 && res.data) {
+      if (isOk(res) && res.data) {
         this.appService.toastTip('添加成功！');
         this.restartList();
       } else {
@@ -317,46 +329,15 @@ export class ExplainMedicinePage implements OnDestroy {
     }
     this.userRefresh?.unsubscribe();
     this.userRefresh = this.dataService.getRoleInfo(id).subscribe((res) => {
-      const user = res.statusCode === 200 ? asRecord<UserRecord>(res.data) : undefined;
+      const user = isOk(res) ? asRecord<UserRecord>(res.data) : undefined;
       if (user) {
         this.userInfo = user;
-        this.localStorageService.setStore(USER_KEY, user);
+        this.localStorageService.setStore(DeviceKey.user, user);
       }
     });
   }
 
   private restartList(): void {
-    this.listGeneration++;
-    this.listLoads.unsubscribe();
-    this.listLoads = new Subscription();
-    this.listData = [];
-    this.pageIndex = 1;
-    this.getVideoList();
-  }
-
-  getVideoList(): void {
-    const generation = this.listGeneration;
-    if (this.pageIndex === 1) {
-      this.listWaiting = true;
-    }
-    const navIdx = this.navIdx;
-    const body = videoQuery(
-      navIdx,
-      this.pageIndex,
-      { searchCode: this.searchCode, status: this.status } satisfies ListFilters,
-      this.userInfo?.id,
-    );
-    this.listLoads.add(
-      this.dataService.getVideoList(body).subscribe((res) => {
-        if (generation !== this.listGeneration) {
-          return;
-        }
-        this.listWaiting = false;
-        if (res.statusCode !== 200) {
-          return;
-        }
-        this.listData = [...this.listData, ...shownRows(pagedItems<VodRecord>(res.data), navIdx)];
-      }),
-    );
+    this.videos.reload();
   }
 }

@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { DataService } from '../../../core/data.service';
-import { KeywordList } from '../../../core/info/keyword-list';
+import { KeywordList } from '../rules/keyword-list';
 import { ProcurementRecord } from '../../../core/models/info';
 import { ExhibitionListPage } from '../exhibition-list-page';
 

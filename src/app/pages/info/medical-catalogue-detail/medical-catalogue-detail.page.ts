@@ -3,6 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { LocalStorageService } from '../../../core/device/local-storage.service';
 import { CatalogueGroupRecord } from '../../../core/models/info';
 import { groupHeading, readStoredGroup } from './catalogue-heading';
+import { DeviceKey } from '../../../core/device/device-keys';
 
 /** One catalogue group with all its drugs, as the browser stored it. */
 @Component({
@@ -25,7 +26,9 @@ export class MedicalCatalogueDetailPage implements OnInit {
     this.pageType = query.get('type') ?? '';
     this.kindType = query.get('kind') ?? '';
     this.pageTitle = query.get('title') ?? '';
-    this.itemGroupList = readStoredGroup(this.localStorageService.getStore('itemGrandson'));
+    this.itemGroupList = readStoredGroup(
+      this.localStorageService.getStore(DeviceKey.catalogueGroup),
+    );
   }
 
   protected get heading(): string {

@@ -20,6 +20,8 @@ import {
   isCatalogueSection,
   isSectionShown,
 } from './catalogue-sections';
+import { isOk } from '../../../core/http/api-response';
+import { DeviceKey } from '../../../core/device/device-keys';
 
 interface PickerOption {
   text: string;
@@ -117,7 +119,7 @@ export class MedicalDirectoryPage implements OnInit, OnDestroy {
     this.pageTitle = catalogueTitle(this.pageType, this.year);
     const seq = ++this.loadSeq;
     this.dataService.medicalList({ year: this.year, keyword: this.keyword }).subscribe((res) => {
-      if (seq === this.loadSeq && res.statusCode === 200) {
+      if (seq === this.loadSeq && isOk(res)) {
         this.medicalList = buildMedicalSections(res.data as MedicalCatalogueRecord);
       }
     });
@@ -127,7 +129,7 @@ export class MedicalDirectoryPage implements OnInit, OnDestroy {
     this.pageTitle = catalogueTitle(this.pageType, this.year);
     const seq = ++this.loadSeq;
     this.dataService.basicList({ year: this.year, keyword: this.keyword }).subscribe((res) => {
-      if (seq === this.loadSeq && res.statusCode === 200) {
+      if (seq === this.loadSeq && isOk(res)) {
         this.basicList = buildEssentialSections(res.data as EssentialCatalogueRecord);
       }
     });
@@ -166,7 +168,7 @@ export class MedicalDirectoryPage implements OnInit, OnDestroy {
 
   goMedicalDetail(event: Event, section: CatalogueSection, group: CatalogueGroupRecord): void {
     event.stopPropagation();
-    this.localStorageService.setStore('itemGrandson', group);
+    this.localStorageService.setStore(DeviceKey.catalogueGroup, group);
     this.navController.navigateForward('/medical-catalogue-detail', {
       queryParams: { type: this.pageType, kind: section.title, title: this.pageTitle },
     });

@@ -6,6 +6,7 @@ import { pathId } from '../../../core/http/path';
 import { asRecord, asRecords } from '../../../core/wire-values';
 import { guidePictures } from './guide-pictures';
 import { Gesture, Point, ZoomView, moveGesture, startGesture } from './pinch-zoom';
+import { isOk } from '../../../core/http/api-response';
 
 @Component({
   selector: 'app-product-detail',
@@ -31,7 +32,7 @@ export class ProductDetailPage implements OnInit {
       return;
     }
     this.dataService.getProHandbookDetail(this.id).subscribe((res) => {
-      const entries = res.statusCode === 200 ? asRecord(res.data)?.['guideFile'] : undefined;
+      const entries = isOk(res) ? asRecord(res.data)?.['guideFile'] : undefined;
       if (!Array.isArray(entries)) {
         return;
       }

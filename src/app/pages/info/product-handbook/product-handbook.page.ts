@@ -3,7 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { DataService } from '../../../core/data.service';
 import { LocalStorageService } from '../../../core/device/local-storage.service';
-import { KeywordList } from '../../../core/info/keyword-list';
+import { KeywordList } from '../rules/keyword-list';
 import { GuideCatalogRecord, GuideRecord } from '../../../core/models/info';
 import { KeywordListPage } from '../keyword-list-page';
 
@@ -42,7 +42,7 @@ export class ProductHandbookPage extends KeywordListPage<GuideRecord> {
       return;
     }
     // Coming back from the viewer keeps the rows, the page reached and the unfolded guide.
-    if (!this.localStorageService.getStore('lastRouter').includes('product-detail')) {
+    if (!this.localStorageService.cameBackFrom('product-detail')) {
       this.list.reload();
     }
   }

@@ -11,10 +11,9 @@ import { UserRecord } from '../../../core/models/user';
 import { buildUserUpdate } from '../../../core/user-update';
 import { enterpriseCard, personBadge, reportedFileId, roleChip } from './certification-labels';
 import { NavController } from '@ionic/angular/nav-controller';
-import { readStoredUser } from '../../../core/device/stored-json';
 import { asRecord } from '../../../core/wire-values';
-
-const USER_KEY = 'userInfo';
+import { isOk } from '../../../core/http/api-response';
+import { DeviceKey } from '../../../core/device/device-keys';
 
 @Component({
   selector: 'app-mine',
@@ -68,7 +67,7 @@ export class MinePage {
   }
 
   private refresh(): void {
-    const stored = readStoredUser(this.localStorageService.getStore(USER_KEY));
+    const stored = this.localStorageService.storedUser();
     if (!stored) {
       return;
     }
@@ -83,14 +82,14 @@ export class MinePage {
       return;
     }
     this.dataService.getRoleInfo(id).subscribe((res) => {
-      const user = res.statusCode === 200 ? asRecord<UserRecord>(res.data) : undefined;
+      const user = isOk(res) ? asRecord<UserRecord>(res.data) : undefined;
       if (user) {
         this.userInfo = user;
-        this.localStorageService.setStore(USER_KEY, user);
+        this.localStorageService.setStore(DeviceKey.user, user);
       }
     });
     this.dataService.getUserIntegral(id).subscribe((res) => {
-      const credits = res.statusCode === 200 ? asRecord<CreditsRecord>(res.data) : undefined;
+      const credits = isOk(res) ? asRecord<CreditsRecord>(res.data) : undefined;
       if (credits) {
         this.creditsTotal = credits.creditsTotal;
       }
@@ -106,7 +105,7 @@ export class MinePage {
     const body = buildUserUpdate('avatar', this.userInfo, { avatar: fileId, actived: true });
     this.dataService.updateRoleInfo(body).subscribe((res) => {
       // A refused picture must not pass silently; the refetch shows what the back end holds.
-      if (res.statusCode !== 200) {
+      if (!isOk(res)) {
         this.appService.toastTip(res.errors, false);
       }
       this.fetchUserAndPoints();
@@ -118,7 +117,7 @@ export class MinePage {
       return;
     }
     this.userInfo = { ...this.userInfo, lastLogin: '', switchoverIdentity: 0 };
-    this.localStorageService.setStore(USER_KEY, this.userInfo);
+    this.localStorageService.setStore(DeviceKey.user, this.userInfo);
     // A fresh start lets the tab shell find the empty lastLogin and offer the roles.
     this.document.location.reload();
   }

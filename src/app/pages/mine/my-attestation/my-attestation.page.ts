@@ -1,19 +1,16 @@
-import { Component, OnDestroy, inject } from '@angular/core';
-import { NavController } from '@ionic/angular/nav-controller';
-import { NzModalRef, NzModalService } from 'ng-zorro-antd/modal';
+import { Component, inject } from '@angular/core';
+import { CertificationSubmit } from '../certification-submit';
 import { AppService } from '../../../core/app.service';
 import { DataService } from '../../../core/data.service';
 import { LocalStorageService } from '../../../core/device/local-storage.service';
 import { FileRecord, VideoEntry } from '../../../core/models/file';
 import { UserRecord } from '../../../core/models/user';
 import { reportedFileId } from '../mine/certification-labels';
-import { readStoredUser } from '../../../core/device/stored-json';
 import { PersonForm, personCertBody, personFormError } from './person-cert';
 import { asRecord, asText } from '../../../core/wire-values';
+import { isOk } from '../../../core/http/api-response';
 
 type Slot = 'front' | 'back';
-
-const LEAVE_DELAY_MS = 1000;
 
 @Component({
   selector: 'app-my-attestation',
@@ -21,12 +18,10 @@ const LEAVE_DELAY_MS = 1000;
   styleUrl: './my-attestation.page.scss',
   standalone: false,
 })
-export class MyAttestationPage implements OnDestroy {
+export class MyAttestationPage {
   private readonly dataService = inject(DataService);
   private readonly localStorageService = inject(LocalStorageService);
   private readonly appService = inject(AppService);
-  private readonly navController = inject(NavController);
-  private readonly modal = inject(NzModalService);
 
   protected realname = '';
   protected idnumber = '';
@@ -35,15 +30,26 @@ export class MyAttestationPage implements OnDestroy {
   protected idbackFileId = '';
   protected idbackFile = '';
 
-  protected isVisible = false;
-  /** Set from "确定" until the answers are in (and, on success, until the page leaves). */
-  protected submitting = false;
   protected readonly attachments = '';
 
-  private userInfo: UserRecord =
-    readStoredUser(this.localStorageService.getStore('userInfo')) ?? {};
-  private dialog?: NzModalRef;
-  private leaveTimer?: ReturnType<typeof setTimeout>;
+  private userInfo: UserRecord = this.localStorageService.storedUser() ?? {};
+  // "确定" keeps the dialog open: a failed check leaves it over the form.
+  private readonly submit = new CertificationSubmit({
+    dialog: 'stays',
+    leave: 'back',
+    problem: () => personFormError(this.currentForm()) || null,
+    body: () => personCertBody(this.userInfo, this.currentForm()),
+    userId: () => this.userInfo.id ?? '',
+    submit: (body) => this.dataService.submitUserCertificate(body),
+  });
+
+  protected get isVisible(): boolean {
+    return this.submit.isVisible;
+  }
+
+  protected get submitting(): boolean {
+    return this.submit.submitting;
+  }
 
   ionViewWillEnter(): void {
     const id = this.userInfo.id;
@@ -51,17 +57,11 @@ export class MyAttestationPage implements OnDestroy {
       return;
     }
     this.dataService.getRoleInfo(id).subscribe((res) => {
-      const user = res.statusCode === 200 ? asRecord<UserRecord>(res.data) : undefined;
+      const user = isOk(res) ? asRecord<UserRecord>(res.data) : undefined;
       if (user) {
         this.fill(user);
       }
     });
-  }
-
-  ngOnDestroy(): void {
-    clearTimeout(this.leaveTimer);
-    // The dialog lives in the overlay, outside this page.
-    this.dialog?.destroy();
   }
 
   updateAttachments(report: string | VideoEntry[], slot: Slot): void {
@@ -74,71 +74,19 @@ export class MyAttestationPage implements OnDestroy {
   }
 
   submitInfo(): void {
-    if (this.submitting || this.isVisible) {
-      return;
-    }
-    this.isVisible = true;
-    this.dialog = this.modal.confirm({
-      nzTitle: '提示',
-      nzContent: '确定要提交吗？',
-      nzOkText: '确定',
-      nzCancelText: '取消',
-      nzClosable: true,
-      nzMaskClosable: true,
-      // "确定" keeps the dialog open: a failed check leaves it over the form.
-      nzOnOk: () => {
-        this.handleOk();
-        return false;
-      },
-      nzOnCancel: () => this.handleCancel(),
-    });
-    this.dialog.afterClose.subscribe(() => {
-      this.isVisible = false;
-      this.dialog = undefined;
-    });
+    this.submit.ask();
   }
 
   protected closeDialog(): void {
-    void this.dialog?.triggerCancel();
+    this.submit.closeDialog();
   }
 
   handleCancel(): void {
-    this.isVisible = false;
+    this.submit.cancel();
   }
 
   handleOk(): void {
-    if (this.submitting) {
-      return;
-    }
-    const form = this.currentForm();
-    const error = personFormError(form);
-    if (error) {
-      this.appService.toastTip(error, false);
-      return;
-    }
-    this.setSubmitting(true);
-    this.dataService.updateRoleInfo(personCertBody(this.userInfo, form)).subscribe((saved) => {
-      if (saved.statusCode !== 200) {
-        this.setSubmitting(false);
-        return;
-      }
-      const id = this.userInfo.id ?? '';
-      // Success is only what the review request itself confirms.
-      this.dataService.submitUserCertificate({ id }).subscribe((sent) => {
-        if (sent.statusCode !== 200) {
-          this.setSubmitting(false);
-          this.appService.toastTip(sent.errors, false);
-          return;
-        }
-        this.appService.toastTip('更新成功！', false);
-        this.leaveTimer = setTimeout(() => void this.navController.pop(), LEAVE_DELAY_MS);
-      });
-    });
-  }
-
-  private setSubmitting(on: boolean): void {
-    this.submitting = on;
-    this.dialog?.updateConfig({ nzOkDisabled: on });
+    this.submit.confirm();
   }
 
   private currentForm(): PersonForm {
@@ -167,7 +115,7 @@ export class MyAttestationPage implements OnDestroy {
 
   private loadSlot(slot: Slot, fileId: string): void {
     this.dataService.getFile(fileId).subscribe((res) => {
-      const file = res.statusCode === 200 ? asRecord<FileRecord>(res.data) : undefined;
+      const file = isOk(res) ? asRecord<FileRecord>(res.data) : undefined;
       if (file) {
         this.setSlot(slot, asText(file.id), asText(file.url));
       }

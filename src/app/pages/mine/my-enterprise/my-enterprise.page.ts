@@ -1,14 +1,13 @@
 import { Component, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
-import { NzModalRef, NzModalService } from 'ng-zorro-antd/modal';
+import { CertificationSubmit } from '../certification-submit';
 import { AppService } from '../../../core/app.service';
 import { DataService } from '../../../core/data.service';
 import { LocalStorageService } from '../../../core/device/local-storage.service';
 import { FileRecord, VideoEntry } from '../../../core/models/file';
 import { UserRecord } from '../../../core/models/user';
 import { reportedFileId } from '../mine/certification-labels';
-import { readStoredUser } from '../../../core/device/stored-json';
 import {
   EnterpriseForm,
   SupplementKind,
@@ -16,8 +15,8 @@ import {
   enterpriseFormError,
   supplementOf,
 } from './enterprise-cert';
-import { NavController } from '@ionic/angular/nav-controller';
 import { asRecord, asText } from '../../../core/wire-values';
+import { isOk } from '../../../core/http/api-response';
 
 type Slot = 'front' | 'back' | 'license' | 'supplement';
 
@@ -31,8 +30,6 @@ export class MyEnterprisePage {
   private readonly dataService = inject(DataService);
   private readonly localStorageService = inject(LocalStorageService);
   private readonly appService = inject(AppService);
-  private readonly navController = inject(NavController);
-  private readonly modal = inject(NzModalService);
 
   protected readonly navList = ['基本信息', '认证资料'];
   protected navIdx = 0;
@@ -51,14 +48,26 @@ export class MyEnterprisePage {
   protected drugId = '';
   protected drugUrl = '';
 
-  protected isVisible = false;
-  /** Set from "确定" until the answer is in (and, on success, until the page leaves). */
-  protected submitting = false;
   protected readonly attachments = '';
 
-  private userInfo: UserRecord =
-    readStoredUser(this.localStorageService.getStore('userInfo')) ?? {};
-  private dialog?: NzModalRef;
+  private userInfo: UserRecord = this.localStorageService.storedUser() ?? {};
+  // "确定" closes the dialog before any check toast.
+  private readonly submit = new CertificationSubmit({
+    dialog: 'closes',
+    leave: 'mine-tab',
+    problem: () => enterpriseFormError(this.currentForm()) || null,
+    body: () => enterpriseCertBody(this.userInfo, this.currentForm()),
+    userId: () => this.userInfo.id ?? '',
+    submit: (body) => this.dataService.submitCompanyCertificate(body),
+  });
+
+  protected get isVisible(): boolean {
+    return this.submit.isVisible;
+  }
+
+  protected get submitting(): boolean {
+    return this.submit.submitting;
+  }
 
   constructor() {
     addIcons({ closeCircle });
@@ -70,7 +79,7 @@ export class MyEnterprisePage {
       return;
     }
     this.dataService.getRoleInfo(id).subscribe((res) => {
-      const user = res.statusCode === 200 ? asRecord<UserRecord>(res.data) : undefined;
+      const user = isOk(res) ? asRecord<UserRecord>(res.data) : undefined;
       if (user) {
         this.fill(user);
       }
@@ -103,63 +112,19 @@ export class MyEnterprisePage {
   }
 
   submitAudit(): void {
-    if (this.submitting || this.isVisible) {
-      return;
-    }
-    this.isVisible = true;
-    this.dialog = this.modal.confirm({
-      nzTitle: '提示',
-      nzContent: '确定要提交吗？',
-      nzOkText: '确定',
-      nzCancelText: '取消',
-      nzClosable: true,
-      nzMaskClosable: true,
-      nzOnOk: () => this.handleOk(),
-      nzOnCancel: () => this.handleCancel(),
-    });
-    this.dialog.afterClose.subscribe(() => (this.isVisible = false));
+    this.submit.ask();
   }
 
   protected closeDialog(): void {
-    void this.dialog?.triggerCancel();
+    this.submit.closeDialog();
   }
 
   handleCancel(): void {
-    this.isVisible = false;
+    this.submit.cancel();
   }
 
   handleOk(): void {
-    // The dialog goes before any check toast shows.
-    this.isVisible = false;
-    this.dialog?.close();
-    if (this.submitting) {
-      return;
-    }
-    const form = this.currentForm();
-    const error = enterpriseFormError(form);
-    if (error) {
-      this.appService.toastTip(error, false);
-      return;
-    }
-    this.submitting = true;
-    const body = enterpriseCertBody(this.userInfo, form);
-    this.dataService.updateRoleInfo(body).subscribe((saved) => {
-      if (saved.statusCode !== 200) {
-        this.submitting = false;
-        return;
-      }
-      const id = this.userInfo.id ?? '';
-      // Success is only what the review request itself confirms.
-      this.dataService.submitCompanyCertificate({ id }).subscribe((sent) => {
-        if (sent.statusCode !== 200) {
-          this.submitting = false;
-          this.appService.toastTip(sent.errors, false);
-          return;
-        }
-        this.appService.toastTip('更新成功！', false);
-        setTimeout(() => void this.navController.navigateForward('/tab/mine'), 1000);
-      });
-    });
+    this.submit.confirm();
   }
 
   private currentForm(): EnterpriseForm {
@@ -202,7 +167,7 @@ export class MyEnterprisePage {
 
   private loadSlot(slot: Slot, fileId: string): void {
     this.dataService.getFile(fileId).subscribe((res) => {
-      const file = res.statusCode === 200 ? asRecord<FileRecord>(res.data) : undefined;
+      const file = isOk(res) ? asRecord<FileRecord>(res.data) : undefined;
       if (file) {
         this.setSlot(slot, asText(file.id), asText(file.url));
       }

@@ -3,10 +3,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { DataService } from '../../../core/data.service';
 import { LocalStorageService } from '../../../core/device/local-storage.service';
 import { CreditsEntryRecord, CreditsRecord } from '../../../core/models/mine';
-import { readStoredUser } from '../../../core/device/stored-json';
 import { asRecord, asRecords } from '../../../core/wire-values';
 import { UserRecord } from '../../../core/models/user';
 import { CREDIT_CHIPS, creditsUnderChip, signedCredits } from './credits-filter';
+import { isOk } from '../../../core/http/api-response';
 
 @Component({
   selector: 'app-my-integral',
@@ -27,13 +27,13 @@ export class MyIntegralPage implements OnInit {
   private userInfo?: UserRecord;
 
   ngOnInit(): void {
-    this.userInfo = readStoredUser(this.localStorageService.getStore('userInfo')) ?? undefined;
+    this.userInfo = this.localStorageService.storedUser() ?? undefined;
     const id = this.userInfo?.id;
     if (!id) {
       return;
     }
     this.dataService.getUserIntegral(id).subscribe((res) => {
-      const credits = res.statusCode === 200 ? asRecord<CreditsRecord>(res.data) : undefined;
+      const credits = isOk(res) ? asRecord<CreditsRecord>(res.data) : undefined;
       if (credits) {
         this.creditsTotal = credits.creditsTotal ?? 0;
         this.creditsList = asRecords<CreditsEntryRecord>(credits.creditsDetail);

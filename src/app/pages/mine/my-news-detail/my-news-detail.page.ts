@@ -6,6 +6,7 @@ import { DataService } from '../../../core/data.service';
 import { MessageRecord } from '../../../core/models/mine';
 import { pathId } from '../../../core/http/path';
 import { asRecord, asText } from '../../../core/wire-values';
+import { isOk } from '../../../core/http/api-response';
 
 const CONTENT_DELAY_MS = 500;
 
@@ -42,7 +43,7 @@ export class MyNewsDetailPage implements OnInit, OnDestroy {
   /** Fetching a message also marks it read on the back end. */
   private readMessage(id: string): void {
     this.dataService.readMessage(id).subscribe((res) => {
-      const record = res.statusCode === 200 ? asRecord<MessageRecord>(res.data) : undefined;
+      const record = isOk(res) ? asRecord<MessageRecord>(res.data) : undefined;
       if (!record) {
         return;
       }

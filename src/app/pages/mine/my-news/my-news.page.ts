@@ -3,7 +3,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { AppService } from '../../../core/app.service';
 import { DataService } from '../../../core/data.service';
 import { LocalStorageService } from '../../../core/device/local-storage.service';
-import { readStoredUser } from '../../../core/device/stored-json';
 import { MessageRecord } from '../../../core/models/mine';
 import { UserRecord } from '../../../core/models/user';
 import { asRecords } from '../../../core/wire-values';
@@ -15,6 +14,7 @@ import {
   toRows,
   unreadIds,
 } from './message-selection';
+import { isOk } from '../../../core/http/api-response';
 
 @Component({
   selector: 'app-my-news',
@@ -39,12 +39,12 @@ export class MyNewsPage implements OnInit {
   private deleting = false;
 
   ngOnInit(): void {
-    this.userInfo = readStoredUser(this.localStorageService.getStore('userInfo')) ?? undefined;
+    this.userInfo = this.localStorageService.storedUser() ?? undefined;
   }
 
   ionViewWillEnter(): void {
     // Back from a message: rows, selection and header stay as they were.
-    if (this.localStorageService.getStore('lastRouter').includes('my-news-detail')) {
+    if (this.localStorageService.cameBackFrom('my-news-detail')) {
       return;
     }
     this.getMsgList();
@@ -58,7 +58,7 @@ export class MyNewsPage implements OnInit {
     this.waiting = !this.msgList.length;
     this.dataService.getMessageList(id).subscribe((res) => {
       this.waiting = false;
-      if (res.statusCode === 200 && Array.isArray(res.data)) {
+      if (isOk(res) && Array.isArray(res.data)) {
         this.msgList = toRows(asRecords<MessageRecord>(res.data));
       }
     });
@@ -96,7 +96,7 @@ export class MyNewsPage implements OnInit {
     this.reading = true;
     this.dataService.readMessageAll(ids).subscribe((res) => {
       this.reading = false;
-      if (res.statusCode === 200) {
+      if (isOk(res)) {
         this.getMsgList();
         this.clearHeader();
         this.appService.toastTip('消息全部已读');
@@ -119,7 +119,7 @@ export class MyNewsPage implements OnInit {
       .pipe(finalize(() => (this.deleting = false)))
       .subscribe({
         next: (answers) => {
-          if (answers[0]?.statusCode === 200) {
+          if (isOk(answers[0])) {
             this.getMsgList();
             this.clearHeader();
           }

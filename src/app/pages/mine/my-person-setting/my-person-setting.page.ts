@@ -6,10 +6,11 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import { filter } from 'rxjs';
 import { DataService } from '../../../core/data.service';
 import { LocalStorageService } from '../../../core/device/local-storage.service';
-import { readStoredUser } from '../../../core/device/stored-json';
 import { UserRecord } from '../../../core/models/user';
 import { asRecord, asText } from '../../../core/wire-values';
-import { maskMobile } from '../../../core/trade/masking';
+import { maskMobile } from '../../../core/masking';
+import { isOk } from '../../../core/http/api-response';
+import { DeviceKey } from '../../../core/device/device-keys';
 import { openConfirmDialog } from '../../../shared/popover-dialog/popover-dialog.component';
 
 @Component({
@@ -44,8 +45,8 @@ export class MyPersonSettingPage {
   }
 
   loginOut(): void {
-    this.localStorageService.setStore('token', '');
-    this.localStorageService.setStore('userInfo', '');
+    this.localStorageService.setStore(DeviceKey.token, '');
+    this.localStorageService.setStore(DeviceKey.user, '');
     this.localStorageService.clear();
     // Replaces the entry: the browser's back must not show this page signed out.
     void this.navController.navigateRoot('/login', { replaceUrl: true });
@@ -73,7 +74,7 @@ export class MyPersonSettingPage {
     }
     this.dataService.delUser(id).subscribe((res) => {
       this.deleting = false;
-      if (res.statusCode !== 200) {
+      if (!isOk(res)) {
         return;
       }
       this.localStorageService.clear();
@@ -82,7 +83,7 @@ export class MyPersonSettingPage {
   }
 
   private load(): void {
-    const stored = readStoredUser(this.localStorageService.getStore('userInfo'));
+    const stored = this.localStorageService.storedUser();
     if (!stored) {
       return;
     }
@@ -92,7 +93,7 @@ export class MyPersonSettingPage {
       return;
     }
     this.dataService.getRoleInfo(id).subscribe((res) => {
-      const user = res.statusCode === 200 ? asRecord<UserRecord>(res.data) : undefined;
+      const user = isOk(res) ? asRecord<UserRecord>(res.data) : undefined;
       if (!user) {
         return;
       }

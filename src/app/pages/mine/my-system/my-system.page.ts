@@ -1,5 +1,6 @@
 import { Component, OnInit, inject } from '@angular/core';
 import { DataService } from '../../../core/data.service';
+import { isOk } from '../../../core/http/api-response';
 
 @Component({
   selector: 'app-my-system',
@@ -15,7 +16,7 @@ export class MySystemPage implements OnInit {
 
   ngOnInit(): void {
     this.dataService.getSystemContact().subscribe((res) => {
-      const data = res.statusCode === 200 ? res.data : '';
+      const data = isOk(res) ? res.data : '';
       this.info = typeof data === 'string' ? data : '';
     });
   }

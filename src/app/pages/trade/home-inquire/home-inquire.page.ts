@@ -1,4 +1,4 @@
-import { Component, DestroyRef, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, DestroyRef, OnInit, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, ParamMap } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -14,17 +14,17 @@ import {
   TradeQuery,
 } from '../../../core/models/trade';
 import { UserRecord } from '../../../core/models/user';
-import { ListRun, activeRows, isOk } from '../../../core/trade/list-pages';
-import { telHref } from '../../../core/trade/phone-call';
-import { readStoredUser } from '../../../core/device/stored-json';
+import { activeRowsOf } from '../rules/active-rows';
+import { pagedRows } from '../../../core/lists/paged-rows';
+import { telHref } from '../rules/phone-call';
 import { asList, asRecord, asText } from '../../../core/wire-values';
+import { isOk } from '../../../core/http/api-response';
 
 interface InfiniteScrollEvent {
   target: { complete(): void };
 }
 
 const TYPING_PAUSE_MS = 500;
-const SCROLL_CLOSE_MS = 500;
 const PRODUCTS = 0;
 
 @Component({
@@ -33,7 +33,7 @@ const PRODUCTS = 0;
   styleUrl: './home-inquire.page.scss',
   standalone: false,
 })
-export class HomeInquirePage implements OnInit, OnDestroy {
+export class HomeInquirePage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly navCtrl = inject(NavController);
   private readonly pageBack = inject(PageBackService);
@@ -47,22 +47,22 @@ export class HomeInquirePage implements OnInit, OnDestroy {
   descprtion = '';
   navList = ['产品', '代理'];
   navIdx = PRODUCTS;
-  productList: ProductRecord[] = [];
-  inquireList: InvitationRecord[] = [];
-  /** A list's request is on its way: an empty list shows a spinner, not "暂无数据". */
-  protected productWaiting = false;
-  protected inquireWaiting = false;
-  pageProIdx = 1;
-  pageIndex = 1;
   hotList: string[] = [];
   historyList: string[] = [];
   userInfo: UserRecord | undefined;
 
-  // Each list drops answers to requests sent before it was last emptied.
-  private readonly productRun = new ListRun();
-  private readonly inquireRun = new ListRun();
+  // A list's request is on its way: an empty list shows a spinner, not "暂无数据".
+  private readonly products = pagedRows({
+    fetch: (pageIndex) => this.dataService.getProductList(this.query(pageIndex)),
+    rowsOf: (res) => activeRowsOf(res),
+    waitsFor: 'every-answer',
+  });
+  private readonly inquiries = pagedRows({
+    fetch: (pageIndex) => this.dataService.getInvestmentList(this.query(pageIndex)),
+    rowsOf: (res) => activeRowsOf(res),
+    waitsFor: 'every-answer',
+  });
   private readonly typing = new Subject<void>();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
     this.typing
@@ -77,9 +77,20 @@ export class HomeInquirePage implements OnInit, OnDestroy {
       .subscribe((params) => this.onQueryParams(params));
   }
 
-  ngOnDestroy(): void {
-    this.timers.forEach((timer) => clearTimeout(timer));
-    this.timers.clear();
+  protected get productList(): ProductRecord[] {
+    return this.products.rows;
+  }
+
+  protected get inquireList(): InvitationRecord[] {
+    return this.inquiries.rows;
+  }
+
+  protected get productWaiting(): boolean {
+    return this.products.waiting;
+  }
+
+  protected get inquireWaiting(): boolean {
+    return this.inquiries.waiting;
   }
 
   /** The keyword chips give way to the results once there is a keyword or a classification. */
@@ -97,18 +108,15 @@ export class HomeInquirePage implements OnInit, OnDestroy {
       this.getUserHotHistorySearch();
     }
 
-    const last = this.localStorageService.getStore('lastRouter');
-    if (last.includes('medicine-detail') || last.includes('inquire-detail')) {
+    if (this.localStorageService.cameBackFrom('medicine-detail', 'inquire-detail')) {
       return;
     }
-    this.resetProducts();
-    this.resetInquiries();
-    this.getProductList();
-    this.getInvestmentList();
+    this.products.reload();
+    this.inquiries.reload();
   }
 
   private storedUser(): UserRecord | undefined {
-    return readStoredUser(this.localStorageService.getStore('userInfo')) ?? undefined;
+    return this.localStorageService.storedUser() ?? undefined;
   }
 
   // ---- keywords ------------------------------------------------------------
@@ -154,51 +162,27 @@ export class HomeInquirePage implements OnInit, OnDestroy {
 
   handlerSearch(): void {
     if (this.navIdx === PRODUCTS) {
-      this.resetProducts();
-      this.getProductList();
+      this.products.reload();
     } else {
-      this.resetInquiries();
-      this.getInvestmentList();
+      this.inquiries.reload();
     }
   }
 
   handlerNav(index: number): void {
     this.navIdx = index;
-    this.resetProducts();
-    this.resetInquiries();
+    this.products.clear();
+    this.inquiries.clear();
     if (index === PRODUCTS) {
-      this.getProductList();
+      this.products.reload();
     } else {
-      this.getInvestmentList();
+      this.inquiries.reload();
     }
   }
 
   loadMore(event: InfiniteScrollEvent): void {
-    if (this.navIdx === PRODUCTS) {
-      this.pageProIdx++;
-      this.getProductList();
-    } else {
-      this.pageIndex++;
-      this.getInvestmentList();
-    }
     // No end marker on the wire: the indicator closes on time, whatever the answer.
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      event.target.complete();
-    }, SCROLL_CLOSE_MS);
-    this.timers.add(timer);
-  }
-
-  private resetProducts(): void {
-    this.productRun.restart();
-    this.pageProIdx = 1;
-    this.productList = [];
-  }
-
-  private resetInquiries(): void {
-    this.inquireRun.restart();
-    this.pageIndex = 1;
-    this.inquireList = [];
+    const list = this.navIdx === PRODUCTS ? this.products : this.inquiries;
+    list.loadMore(() => event.target.complete());
   }
 
   private query(pageIndex: number): TradeQuery {
@@ -210,38 +194,6 @@ export class HomeInquirePage implements OnInit, OnDestroy {
       sorting: 'Latest',
       paging: { pageIndex, pageSize: 20 },
     };
-  }
-
-  getProductList(): void {
-    const run = this.productRun.id;
-    this.productWaiting = true;
-    this.dataService
-      .getProductList(this.query(this.pageProIdx))
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((res) => {
-        if (this.productRun.isCurrent(run)) {
-          this.productWaiting = false;
-        }
-        if (this.productRun.isCurrent(run) && isOk(res)) {
-          this.productList = [...this.productList, ...activeRows(res.data)];
-        }
-      });
-  }
-
-  getInvestmentList(): void {
-    const run = this.inquireRun.id;
-    this.inquireWaiting = true;
-    this.dataService
-      .getInvestmentList(this.query(this.pageIndex))
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((res) => {
-        if (this.inquireRun.isCurrent(run)) {
-          this.inquireWaiting = false;
-        }
-        if (this.inquireRun.isCurrent(run) && isOk(res)) {
-          this.inquireList = [...this.inquireList, ...activeRows(res.data)];
-        }
-      });
   }
 
   back(): void {

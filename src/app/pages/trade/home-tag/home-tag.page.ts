@@ -2,11 +2,10 @@ import { Component, inject } from '@angular/core';
 import { DataService } from '../../../core/data.service';
 import { PageBackService } from '../../../core/page-back.service';
 import { LocalStorageService } from '../../../core/device/local-storage.service';
-import { readStoredUser } from '../../../core/device/stored-json';
 import { UserRecord } from '../../../core/models/user';
 import { asRecord } from '../../../core/wire-values';
-import { applyDepartmentCatchAll, applyRegionCatchAll } from '../../../core/trade/catch-all';
-import { TagItemNode, tagGroupItems, toTwoLevelNodes } from '../../../core/trade/tag-tree';
+import { applyDepartmentCatchAll, applyRegionCatchAll } from '../rules/catch-all';
+import { TagItemNode, tagGroupItems, toTwoLevelNodes } from '../rules/tag-tree';
 import {
   ChipGroup,
   TagChip,
@@ -15,8 +14,8 @@ import {
   savedTagIds,
   userTagBody,
 } from './interest-tags';
-
-const USER_KEY = 'userInfo';
+import { isOk } from '../../../core/http/api-response';
+import { DeviceKey } from '../../../core/device/device-keys';
 
 @Component({
   selector: 'app-home-tag',
@@ -44,18 +43,18 @@ export class HomeTagPage {
   protected saving = false;
 
   ionViewWillEnter(): void {
-    const stored = readStoredUser(this.localStorageService.getStore(USER_KEY));
+    const stored = this.localStorageService.storedUser();
     if (!stored) {
       return;
     }
     this.userInfo = stored;
     this.dataService.getRoleInfo(stored.id ?? '').subscribe((res) => {
       // A user refresh without a user record changes nothing: never store it as the user.
-      const user = res.statusCode === 200 ? asRecord<UserRecord>(res.data) : undefined;
+      const user = isOk(res) ? asRecord<UserRecord>(res.data) : undefined;
       if (!user) {
         return;
       }
-      this.localStorageService.setStore(USER_KEY, user);
+      this.localStorageService.setStore(DeviceKey.user, user);
       this.userInfo = user;
       this.tagIds = savedTagIds(user.userTagItem);
       this.regions = [];
@@ -66,7 +65,7 @@ export class HomeTagPage {
 
   private getTag(): void {
     this.dataService.getTags().subscribe((res) => {
-      if (res.statusCode !== 200) {
+      if (!isOk(res)) {
         return;
       }
       this.applyTags(res.data);
@@ -108,7 +107,7 @@ export class HomeTagPage {
     };
     this.dataService.setUserTag(body).subscribe((res) => {
       this.saving = false;
-      if (res.statusCode === 200) {
+      if (isOk(res)) {
         void this.pageBack.back();
       }
     });

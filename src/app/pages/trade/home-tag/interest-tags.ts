@@ -1,5 +1,5 @@
 import { TagItemRecord, TagRecord } from '../../../core/models/trade';
-import { userTagEntries } from '../../../core/trade/tag-tree';
+import { userTagEntries } from '../rules/tag-tree';
 import { asRecords, asText } from '../../../core/wire-values';
 
 /** A chip card's item: `status` is true while chosen. */

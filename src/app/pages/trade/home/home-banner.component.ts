@@ -10,6 +10,7 @@ import {
   afterNextRender,
   inject,
   input,
+  output,
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
@@ -35,9 +36,9 @@ import { setAutoplay } from './slider-autoplay';
           class="swiper-slide banner-slide"
           role="button"
           tabindex="0"
-          (click)="tapped()(slide)"
-          (keydown.enter)="tapped()(slide)"
-          (keydown.space)="$event.preventDefault(); tapped()(slide)"
+          (click)="tapped.emit(slide)"
+          (keydown.enter)="tapped.emit(slide)"
+          (keydown.space)="$event.preventDefault(); tapped.emit(slide)"
         >
           <img [src]="slide.imageUrl" alt="广告" appFallback />
         </div>
@@ -62,7 +63,7 @@ export class HomeBannerComponent implements OnInit, OnDestroy {
   private slider?: Swiper;
 
   protected shownSlides: CarouselRecord[] = [];
-  readonly tapped = input<(slide: CarouselRecord) => void>(() => undefined);
+  readonly tapped = output<CarouselRecord>();
 
   // A setter, so the slider lets go of the slides (loop mode reorders them) before
   // the new ones are drawn.

@@ -4,12 +4,6 @@ import { asRecords } from '../../../core/wire-values';
 /** Region shown until the user picks one (back-end id). */
 export const DEFAULT_REGION_ID = 'b641d4db-7db2-4a1f-ac67-759aa7cfbbfe';
 
-/** Pages after which the home page keeps its menu and lists. */
-export function keepsListsAfter(lastRouter: string | null | undefined): boolean {
-  const last = lastRouter ?? '';
-  return last.includes('home-inquire') || last.includes('medicine-detail');
-}
-
 const GRID_ICONS: Readonly<Record<string, string>> = {
   中成药: 'assets/icon/investment-icon.png',
   化学药: 'assets/icon/chemical-drug.png',

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { classifyAppLink } from '../../../core/links/app-link';
 
 /** Where a banner's or the advert's link leads. */
@@ -29,4 +30,23 @@ export function classifyLink(
   return IN_APP_WORDS[source].some((word) => (link ?? '').includes(word))
     ? { kind: 'router', url: target.url }
     : { kind: 'webview', url: target.url };
+}
+
+/** Follows a classified link: the router, the system browser on a phone, or the web view. */
+export function followLink(target: LinkTarget, navigateForward: (url: string) => void): void {
+  switch (target.kind) {
+    case 'router':
+      navigateForward(target.url);
+      break;
+    case 'outside':
+      if (Capacitor.isNativePlatform()) {
+        window.open(target.url, '_system');
+      } else {
+        window.location.assign(target.url);
+      }
+      break;
+    case 'webview':
+      window.location.assign(target.url);
+      break;
+  }
 }

@@ -7,6 +7,34 @@ import {
 
 export type HomeList = 'product' | 'invitation' | 'user';
 
+export type HomeMenuKey = 'catalogue' | 'BasicMedicine' | 'Product' | 'Gather' | 'Tenders';
+
+export interface HomeTile {
+  label: string;
+  icon: string;
+  key: HomeMenuKey;
+}
+
+/** The five tiles under the banner. */
+export const HOME_TILES: readonly HomeTile[] = [
+  { label: '医保目录', icon: 'assets/icon/menu-icon.png', key: 'catalogue' },
+  { label: '基药信息', icon: 'assets/icon/menu-icon-2.png', key: 'BasicMedicine' },
+  { label: '产品指南', icon: 'assets/icon/menu-icon-3.png', key: 'Product' },
+  { label: '集采数据', icon: 'assets/icon/menu-icon-4.png', key: 'Gather' },
+  { label: '江苏挂网', icon: 'assets/icon/menu-icon-5.png', key: 'Tenders' },
+];
+
+/** Where each tile leads. */
+export const TILE_TARGETS: Readonly<
+  Record<HomeMenuKey, { path: string; queryParams?: Record<string, string> }>
+> = {
+  catalogue: { path: '/medical-directory', queryParams: { type: 'medical' } },
+  BasicMedicine: { path: '/medical-directory', queryParams: { type: 'basic' } },
+  Product: { path: '/product-handbook' },
+  Gather: { path: '/gather-announcement' },
+  Tenders: { path: '/tenders-dynamic' },
+};
+
 const AGENT = '代理商';
 const MANUFACTURER = '厂商';
 

@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { Component, input, output } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { NzTreeSelectModule } from 'ng-zorro-antd/tree-select';
 import { TreeNode } from '../../../core/models/trade';
@@ -20,7 +20,7 @@ import { PlainTitlesDirective } from '../../../shared/plain-titles/plain-titles.
     nzVirtualHeight="300px"
     nzPlaceHolder="请选择地区"
     [ngModel]="value()"
-    (ngModelChange)="chosen()($event)"
+    (ngModelChange)="chosen.emit($event)"
   >
     <ng-template #nzTreeTemplate let-node
       ><span class="ant-tree-title">{{ node.title }}</span></ng-template
@@ -36,5 +36,5 @@ import { PlainTitlesDirective } from '../../../shared/plain-titles/plain-titles.
 export class HomeRegionSelectComponent {
   readonly nodes = input<TreeNode[]>([]);
   readonly value = input('');
-  readonly chosen = input<(key: string) => void>(() => undefined);
+  readonly chosen = output<string>();
 }

@@ -4,11 +4,12 @@ import { ActivatedRoute } from '@angular/router';
 import { AppService } from '../../../core/app.service';
 import { DataService } from '../../../core/data.service';
 import { InvitationRecord, TagItemRecord } from '../../../core/models/trade';
-import { maskName } from '../../../core/trade/masking';
-import { sanitizePhoneNumber } from '../../../core/trade/phone-call';
+import { maskName } from '../../../core/masking';
+import { sanitizePhoneNumber } from '../rules/phone-call';
 import { pathId } from '../../../core/http/path';
-import { tagItemNames } from '../../../core/trade/tag-tree';
+import { tagItemNames } from '../rules/tag-tree';
 import { asRecord, asRecords } from '../../../core/wire-values';
+import { isOk } from '../../../core/http/api-response';
 
 @Component({
   selector: 'app-inquire-detail',
@@ -43,7 +44,7 @@ export class InquireDetailPage implements OnInit {
     const id = this.id;
     this.dataService.addProductHeat({ id, popularityScore: 1 }).subscribe();
     this.dataService.getInvitationDetail(id).subscribe((res) => {
-      const record = res.statusCode === 200 ? asRecord<InvitationRecord>(res.data) : undefined;
+      const record = isOk(res) ? asRecord<InvitationRecord>(res.data) : undefined;
       if (!record) {
         return;
       }
@@ -80,7 +81,7 @@ export class InquireDetailPage implements OnInit {
     this.dataService
       .addInquireCooperation({ invitationId, message: this.message })
       .subscribe((res) => {
-        if (res.statusCode !== 200) {
+        if (!isOk(res)) {
           this.applying = false;
           return;
         }

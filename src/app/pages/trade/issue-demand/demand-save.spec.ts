@@ -1,5 +1,5 @@
 import { InvitationRecord } from '../../../core/models/trade';
-import { toTapChips } from '../../../core/trade/tag-tree';
+import { toTapChips } from '../rules/tag-tree';
 import {
   DemandFormValues,
   buildDemandBody,

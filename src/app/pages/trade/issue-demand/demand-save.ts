@@ -4,7 +4,7 @@ import {
   TagItemRecord,
   TreeNode,
 } from '../../../core/models/trade';
-import { classificationCodes, tagItemId, tagItemIds } from '../../../core/trade/tag-tree';
+import { classificationCodes, tagItemId, tagItemIds } from '../rules/tag-tree';
 
 /** What the demand form edits; tag fields hold ids, `classification` a list of codes. */
 export interface DemandFormValues {

@@ -7,7 +7,7 @@ import { DataService } from '../../../core/data.service';
 import { LocalStorageService } from '../../../core/device/local-storage.service';
 import { GatherDataService } from '../../../core/gather-data.service';
 import { InvitationForm, InvitationRecord } from '../../../core/models/trade';
-import { PublishSave, SaveKind } from '../../../core/trade/publish-save';
+import { PublishSave, SaveKind } from '../rules/publish-save';
 import { afterPick, offersDraft } from '../publish-form';
 import { storedContactMobile } from '../../../core/device/stored-json';
 import {
@@ -18,7 +18,7 @@ import {
   toLeafNodes,
   toTapChips,
   toTwoLevelNodes,
-} from '../../../core/trade/tag-tree';
+} from '../rules/tag-tree';
 import {
   DemandChip,
   DemandFormValues,
@@ -30,8 +30,10 @@ import {
   readBackDemand,
   teamIndexOf,
 } from './demand-save';
+import { isOk } from '../../../core/http/api-response';
 
 const HAND_OFF_KEY = 'issueLogList';
+const LEAVE_DELAY_MS = 1000;
 
 @Component({
   selector: 'app-issue-demand',
@@ -53,6 +55,7 @@ export class IssueDemandPage implements OnInit, OnDestroy {
   protected issueLogList: InvitationRecord | '' = '';
   protected wayType = false;
   protected saving = false;
+  private leaveTimer?: ReturnType<typeof setTimeout>;
 
   protected mediInsuranceChips: DemandChip[] = [];
   protected essentialChips: DemandChip[] = [];
@@ -77,12 +80,12 @@ export class IssueDemandPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.dataService.getProdClassification().subscribe((res) => {
-      if (res.statusCode === 200) {
+      if (isOk(res)) {
         this.classificationNodes = toClassificationNodes(res.data);
       }
     });
     this.dataService.getTags().subscribe((res) => {
-      if (res.statusCode !== 200) {
+      if (!isOk(res)) {
         return;
       }
       this.departmentNodes = toLeafNodes(tagGroupItems(res.data, '科室'));
@@ -101,9 +104,9 @@ export class IssueDemandPage implements OnInit, OnDestroy {
       this.wayType = params.get('type') === 'readOnly';
     });
 
-    const stored = this.localStorageService.getStore('userInfo');
-    if (stored) {
-      this.form.contactMobile = storedContactMobile(stored);
+    const user = this.localStorageService.storedUser();
+    if (user) {
+      this.form.contactMobile = storedContactMobile(user);
     }
 
     const handed = this.gatherDataService.getData<InvitationRecord | ''>(HAND_OFF_KEY);
@@ -117,6 +120,8 @@ export class IssueDemandPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.gatherDataService.setData(HAND_OFF_KEY, '');
+    // A form left during the wait after saving stays left.
+    clearTimeout(this.leaveTimer);
   }
 
   protected get showDraft(): boolean {
@@ -183,7 +188,10 @@ export class IssueDemandPage implements OnInit, OnDestroy {
   /** The buttons stay disabled: the page is about to leave. */
   private succeed(text: string): void {
     this.appService.toastTip(text);
-    setTimeout(() => void this.navController.navigateForward('/tab/home'), 1000);
+    this.leaveTimer = setTimeout(
+      () => void this.navController.navigateForward('/tab/home'),
+      LEAVE_DELAY_MS,
+    );
   }
 
   private fail(errors: string | undefined): void {

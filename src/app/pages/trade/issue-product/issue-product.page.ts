@@ -7,8 +7,8 @@ import { LocalStorageService } from '../../../core/device/local-storage.service'
 import { GatherDataService } from '../../../core/gather-data.service';
 import { VideoEntry } from '../../../core/models/file';
 import { ProductForm, ProductRecord } from '../../../core/models/trade';
-import { APPROVAL_EXEMPT_CODES } from '../../../core/trade/approval-number';
-import { PublishSave, SaveKind } from '../../../core/trade/publish-save';
+import { APPROVAL_EXEMPT_CODES } from '../rules/approval-number';
+import { PublishSave, SaveKind } from '../rules/publish-save';
 import { afterPick, offersDraft } from '../publish-form';
 import { storedContactMobile } from '../../../core/device/stored-json';
 import {
@@ -18,7 +18,7 @@ import {
   toClassificationNodes,
   toLeafNodes,
   toTwoLevelNodes,
-} from '../../../core/trade/tag-tree';
+} from '../rules/tag-tree';
 import {
   ProductFormValues,
   buildProductBody,
@@ -27,8 +27,10 @@ import {
   readBackProduct,
 } from './product-save';
 import { NavController } from '@ionic/angular/nav-controller';
+import { isOk } from '../../../core/http/api-response';
 
 const HAND_OFF_KEY = 'issueLogList';
+const LEAVE_DELAY_MS = 1000;
 
 @Component({
   selector: 'app-issue-product',
@@ -53,6 +55,7 @@ export class IssueProductPage implements OnInit, OnDestroy {
   protected eliminateList: string[] = [];
   protected navIdx = 0;
   protected saving = false;
+  private leaveTimer?: ReturnType<typeof setTimeout>;
 
   protected classificationNodes: ClassificationNode[] = [];
   protected departmentNodes: TagItemNode[] = [];
@@ -72,12 +75,12 @@ export class IssueProductPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.dataService.getProdClassification().subscribe((res) => {
-      if (res.statusCode === 200) {
+      if (isOk(res)) {
         this.classificationNodes = toClassificationNodes(res.data);
       }
     });
     this.dataService.getTags().subscribe((res) => {
-      if (res.statusCode !== 200) {
+      if (!isOk(res)) {
         return;
       }
       this.departmentNodes = toLeafNodes(tagGroupItems(res.data, '科室'));
@@ -90,9 +93,9 @@ export class IssueProductPage implements OnInit, OnDestroy {
       this.wayType = params.get('type') === 'readOnly';
     });
 
-    const stored = this.localStorageService.getStore('userInfo');
-    if (stored) {
-      this.form.contactMobile = storedContactMobile(stored);
+    const user = this.localStorageService.storedUser();
+    if (user) {
+      this.form.contactMobile = storedContactMobile(user);
     }
 
     const handed = this.gatherDataService.getData<ProductRecord | ''>(HAND_OFF_KEY);
@@ -107,6 +110,8 @@ export class IssueProductPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.gatherDataService.setData(HAND_OFF_KEY, '');
+    // A form left during the wait after saving stays left.
+    clearTimeout(this.leaveTimer);
   }
 
   protected get showDraft(): boolean {
@@ -152,7 +157,10 @@ export class IssueProductPage implements OnInit, OnDestroy {
   /** The buttons stay disabled: the page is about to leave. */
   private succeed(text: string): void {
     this.appService.toastTip(text);
-    setTimeout(() => void this.navController.navigateForward('/tab/home'), 1000);
+    this.leaveTimer = setTimeout(
+      () => void this.navController.navigateForward('/tab/home'),
+      LEAVE_DELAY_MS,
+    );
   }
 
   private fail(errors: string | undefined): void {

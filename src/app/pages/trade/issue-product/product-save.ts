@@ -1,6 +1,6 @@
 import { ProductForm, ProductRecord } from '../../../core/models/trade';
-import { approvalNumAccepted } from '../../../core/trade/approval-number';
-import { classificationCodes, imageIds, tagItemId, tagItemIds } from '../../../core/trade/tag-tree';
+import { approvalNumAccepted } from '../rules/approval-number';
+import { classificationCodes, imageIds, tagItemId, tagItemIds } from '../rules/tag-tree';
 
 /** What the product form edits; tag fields hold ids, `classification` a list of codes. */
 export interface ProductFormValues {

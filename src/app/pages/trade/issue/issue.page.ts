@@ -7,8 +7,9 @@ import { UserRecord } from '../../../core/models/user';
 import { issueDateLine } from './issue-date';
 import { GateStep, PublishKind, entryGate, publishStep } from './issue-gate';
 import { NavController } from '@ionic/angular/nav-controller';
-import { readStoredUser } from '../../../core/device/stored-json';
 import { asRecord } from '../../../core/wire-values';
+import { isOk } from '../../../core/http/api-response';
+import { DeviceKey } from '../../../core/device/device-keys';
 
 @Component({
   selector: 'app-issue',
@@ -31,7 +32,7 @@ export class IssuePage implements OnDestroy {
   private readonly pending = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
-    const stored = readStoredUser(this.localStorageService.getStore('userInfo'));
+    const stored = this.localStorageService.storedUser();
     if (stored) {
       this.user = stored;
     }
@@ -46,7 +47,7 @@ export class IssuePage implements OnDestroy {
       return;
     }
     this.refresh = this.dataService.getRoleInfo(this.user.id).subscribe((res) => {
-      const user = res.statusCode === 200 ? asRecord<UserRecord>(res.data) : undefined;
+      const user = isOk(res) ? asRecord<UserRecord>(res.data) : undefined;
       if (!user) {
         return;
       }
@@ -78,7 +79,7 @@ export class IssuePage implements OnDestroy {
 
   private issue(kind: PublishKind, status: string | undefined): void {
     // The stored record, not the page's copy: it may be gone since the tab opened.
-    if (!this.localStorageService.getStore('userInfo')) {
+    if (!this.localStorageService.getStore(DeviceKey.user)) {
       this.tellAndGo({ toast: '请先登录！', target: '/login' }, 500);
       return;
     }

@@ -15,10 +15,11 @@ import { Autoplay, Pagination } from 'swiper/modules';
 import { AppService } from '../../../core/app.service';
 import { DataService } from '../../../core/data.service';
 import { FileRef, ProductRecord, TagItemRecord } from '../../../core/models/trade';
-import { sanitizePhoneNumber } from '../../../core/trade/phone-call';
+import { sanitizePhoneNumber } from '../rules/phone-call';
 import { pathId } from '../../../core/http/path';
-import { tagItemNames } from '../../../core/trade/tag-tree';
+import { tagItemNames } from '../rules/tag-tree';
 import { asRecord, asRecords, asText } from '../../../core/wire-values';
+import { isOk } from '../../../core/http/api-response';
 
 /** The product as shown: its classification labels already split into a list. */
 type ProductDetail = Omit<ProductRecord, 'classificationDesc'> & { classificationDesc: string[] };
@@ -90,7 +91,7 @@ export class MedicineDetailPage implements OnInit, OnDestroy {
       .addProductCooperation({ productId, message: this.message })
       .subscribe((res) => {
         this.applying = false;
-        if (res.statusCode !== 200) {
+        if (!isOk(res)) {
           return;
         }
         this.dataService.addProductHeat({ id: productId, popularityScore: 5 }).subscribe();
@@ -110,7 +111,7 @@ export class MedicineDetailPage implements OnInit, OnDestroy {
     this.dataService.addProductHits(id).subscribe();
     this.dataService.addProductHeat({ id, popularityScore: 1 }).subscribe();
     this.dataService.getProductDetail(id).subscribe((res) => {
-      const record = res.statusCode === 200 ? asRecord<ProductRecord>(res.data) : undefined;
+      const record = isOk(res) ? asRecord<ProductRecord>(res.data) : undefined;
       if (!record) {
         return;
       }

@@ -5,14 +5,14 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { DataService } from '../../../core/data.service';
 import { LocalStorageService } from '../../../core/device/local-storage.service';
 import { ProductRecord, TradeQuery, TreeNode } from '../../../core/models/trade';
-import { ListRun, activeRows, isOk } from '../../../core/trade/list-pages';
-import { tagGroupItems, toLeafNodes } from '../../../core/trade/tag-tree';
+import { activeRowsOf } from '../rules/active-rows';
+import { pagedRows } from '../../../core/lists/paged-rows';
+import { tagGroupItems, toLeafNodes } from '../rules/tag-tree';
+import { isOk } from '../../../core/http/api-response';
 
 interface InfiniteScrollEvent {
   target: { complete(): void };
 }
-
-const SCROLL_CLOSE_MS = 500;
 
 @Component({
   selector: 'app-medicine-tenders',
@@ -32,15 +32,14 @@ export class MedicineTendersPage implements OnInit, OnDestroy {
   keyword = '';
   terminals = '';
   terminalList: TreeNode[] = [];
-  medicineTendersList: ProductRecord[] = [];
-  /** While the list is empty and asked for: a spinner, not "暂无数据". */
-  protected waiting = false;
-  pageIndex = 1;
   hiddenContent = true;
 
   // A search or terminal change empties the list; answers sent before it are dropped.
-  private readonly run = new ListRun();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly products = pagedRows({
+    fetch: (pageIndex) => this.dataService.getProductList(this.query(pageIndex)),
+    rowsOf: (res) => activeRowsOf(res),
+    waitsFor: 'every-answer',
+  });
 
   ngOnInit(): void {
     this.route.queryParamMap.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((params) => {
@@ -52,7 +51,7 @@ export class MedicineTendersPage implements OnInit, OnDestroy {
   ionViewWillEnter(): void {
     this.hiddenContent = false;
     // Back from a product detail: the list stays as it was left.
-    if (this.localStorageService.getStore('lastRouter').includes('medicine-detail')) {
+    if (this.localStorageService.cameBackFrom('medicine-detail')) {
       return;
     }
     this.restartList();
@@ -65,8 +64,15 @@ export class MedicineTendersPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.hiddenContent = true;
-    this.timers.forEach((timer) => clearTimeout(timer));
-    this.timers.clear();
+  }
+
+  protected get medicineTendersList(): ProductRecord[] {
+    return this.products.rows;
+  }
+
+  /** While the list is empty and asked for: a spinner, not "暂无数据". */
+  protected get waiting(): boolean {
+    return this.products.waiting;
   }
 
   handlerSearch(): void {
@@ -79,14 +85,8 @@ export class MedicineTendersPage implements OnInit, OnDestroy {
   }
 
   loadMore(event: InfiniteScrollEvent): void {
-    this.pageIndex++;
-    this.getProductList();
     // No end marker on the wire: the indicator closes on time, whatever the answer.
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      event.target.complete();
-    }, SCROLL_CLOSE_MS);
-    this.timers.add(timer);
+    this.products.loadMore(() => event.target.complete());
   }
 
   handlerMedicineDetail(product: ProductRecord): void {
@@ -95,15 +95,11 @@ export class MedicineTendersPage implements OnInit, OnDestroy {
   }
 
   private restartList(): void {
-    this.run.restart();
-    this.pageIndex = 1;
-    this.medicineTendersList = [];
-    this.getProductList();
+    this.products.reload();
   }
 
-  private getProductList(): void {
-    const run = this.run.id;
-    const body: TradeQuery = {
+  private query(pageIndex: number): TradeQuery {
+    return {
       userId: '',
       classification: this.code,
       keyword: this.keyword,
@@ -111,20 +107,8 @@ export class MedicineTendersPage implements OnInit, OnDestroy {
       prodType: '',
       status: 'Released',
       sorting: 'Latest',
-      paging: { pageIndex: this.pageIndex, pageSize: 20 },
+      paging: { pageIndex, pageSize: 20 },
     };
-    this.waiting = !this.medicineTendersList.length;
-    this.dataService
-      .getProductList(body)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((res) => {
-        if (this.run.isCurrent(run)) {
-          this.waiting = false;
-        }
-        if (this.run.isCurrent(run) && isOk(res)) {
-          this.medicineTendersList = [...this.medicineTendersList, ...activeRows(res.data)];
-        }
-      });
   }
 
   private getTagData(): void {

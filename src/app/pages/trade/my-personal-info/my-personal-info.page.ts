@@ -2,19 +2,21 @@ import { Component, DestroyRef, OnDestroy, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, NavigationEnd, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { filter } from 'rxjs';
+import { Subscription, filter } from 'rxjs';
 import { AppService } from '../../../core/app.service';
 import { DataService } from '../../../core/data.service';
 import { InvitationRecord, ProductRecord, TradeQuery } from '../../../core/models/trade';
 import { UserRecord } from '../../../core/models/user';
-import { userTagChipText } from '../../../core/trade/insurance-chips';
-import { ListRun, activeRows, isOk } from '../../../core/trade/list-pages';
-import { maskMobile, maskName } from '../../../core/trade/masking';
-import { telHref } from '../../../core/trade/phone-call';
+import { userTagChipText } from '../rules/insurance-chips';
+import { activeRowsOf } from '../rules/active-rows';
+import { PagedRows, pagedRows } from '../../../core/lists/paged-rows';
+import { maskMobile, maskName } from '../../../core/masking';
+import { telHref } from '../rules/phone-call';
 import { pathId } from '../../../core/http/path';
-import { userTagEntries } from '../../../core/trade/tag-tree';
+import { userTagEntries } from '../rules/tag-tree';
 import { asRecord } from '../../../core/wire-values';
 import { certifiedRoles } from './certified-roles';
+import { isOk } from '../../../core/http/api-response';
 
 /** The viewed user as shown: name already masked, with the masked mobile beside the real one. */
 export type ViewedUser = UserRecord & { mobileCopy: string };
@@ -24,7 +26,6 @@ interface InfiniteScrollEvent {
 }
 
 const AGENTS_LABEL = '代理商推荐';
-const SCROLL_CLOSE_MS = 500;
 
 @Component({
   selector: 'app-my-personal-info',
@@ -43,15 +44,19 @@ export class MyPersonalInfoPage implements OnDestroy {
   id = '';
   type = '';
   userInfo: ViewedUser | undefined;
-  pageIndex = 1;
-  medicineTendersList: ProductRecord[] = [];
-  inquireList: InvitationRecord[] = [];
 
   protected readonly agentIcon = 'assets/icon/agent_icon.png';
 
   // Every reload starts a new run; answers of an earlier reload are dropped.
-  private readonly run = new ListRun();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly products = pagedRows({
+    fetch: (pageIndex) => this.dataService.getProductList(this.productQuery(pageIndex)),
+    rowsOf: (res) => activeRowsOf(res),
+  });
+  private readonly demands = pagedRows({
+    fetch: (pageIndex) => this.dataService.getInvestmentList(this.demandQuery(pageIndex)),
+    rowsOf: (res) => activeRowsOf(res),
+  });
+  private roleInfo = new Subscription();
 
   constructor() {
     this.route.queryParamMap.pipe(takeUntilDestroyed()).subscribe((params) => {
@@ -68,8 +73,15 @@ export class MyPersonalInfoPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.timers.forEach((timer) => clearTimeout(timer));
-    this.timers.clear();
+    this.roleInfo.unsubscribe();
+  }
+
+  protected get medicineTendersList(): ProductRecord[] {
+    return this.products.rows;
+  }
+
+  protected get inquireList(): InvitationRecord[] {
+    return this.demands.rows;
   }
 
   protected get showsDemands(): boolean {
@@ -81,81 +93,57 @@ export class MyPersonalInfoPage implements OnDestroy {
   }
 
   private reload(): void {
-    const run = this.run.restart();
-    this.medicineTendersList = [];
-    this.inquireList = [];
+    this.roleInfo.unsubscribe();
+    this.products.clear();
+    this.demands.clear();
     if (!this.id) {
       return;
     }
-    this.dataService
-      .getRoleInfo(this.id)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((res) => {
-        const user = isOk(res) ? asRecord<UserRecord>(res.data) : undefined;
-        if (!this.run.isCurrent(run) || !user) {
-          return;
-        }
-        this.userInfo = {
-          ...user,
-          realname: maskName(user.realname),
-          mobileCopy: maskMobile(user.mobile),
-          userTagItem: userTagEntries(user.userTagItem),
-        };
-        this.pageIndex = 1;
-        this.getList();
-      });
+    this.roleInfo = this.dataService.getRoleInfo(this.id).subscribe((res) => {
+      const user = isOk(res) ? asRecord<UserRecord>(res.data) : undefined;
+      if (!user) {
+        return;
+      }
+      this.userInfo = {
+        ...user,
+        realname: maskName(user.realname),
+        mobileCopy: maskMobile(user.mobile),
+        userTagItem: userTagEntries(user.userTagItem),
+      };
+      this.shownList.reload();
+    });
   }
 
   loadMore(event: InfiniteScrollEvent): void {
-    this.pageIndex++;
-    this.getList();
     // No end marker on the wire: the indicator closes on time, whatever the answer.
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      event.target.complete();
-    }, SCROLL_CLOSE_MS);
-    this.timers.add(timer);
+    this.shownList.loadMore(() => event.target.complete());
   }
 
-  private getList(): void {
-    const run = this.run.id;
-    const paging = { pageIndex: this.pageIndex, pageSize: 20 };
-    if (this.showsDemands) {
-      const body: TradeQuery = {
-        keyword: '',
-        userId: '',
-        status: 'Released',
-        createUserId: this.id,
-        sorting: 'Latest',
-        paging,
-      };
-      this.dataService
-        .getInvestmentList(body)
-        .pipe(takeUntilDestroyed(this.destroyRef))
-        .subscribe((res) => {
-          if (this.run.isCurrent(run) && isOk(res)) {
-            this.inquireList = [...this.inquireList, ...activeRows(res.data)];
-          }
-        });
-      return;
-    }
-    const body: TradeQuery = {
+  private get shownList(): Pick<PagedRows<unknown, never>, 'reload' | 'loadMore'> {
+    return this.showsDemands ? this.demands : this.products;
+  }
+
+  private productQuery(pageIndex: number): TradeQuery {
+    return {
       userId: '',
       classification: '',
       keyword: '',
       status: 'Released',
       createUserId: this.id,
       sorting: 'Latest',
-      paging,
+      paging: { pageIndex, pageSize: 20 },
     };
-    this.dataService
-      .getProductList(body)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe((res) => {
-        if (this.run.isCurrent(run) && isOk(res)) {
-          this.medicineTendersList = [...this.medicineTendersList, ...activeRows(res.data)];
-        }
-      });
+  }
+
+  private demandQuery(pageIndex: number): TradeQuery {
+    return {
+      keyword: '',
+      userId: '',
+      status: 'Released',
+      createUserId: this.id,
+      sorting: 'Latest',
+      paging: { pageIndex, pageSize: 20 },
+    };
   }
 
   protected tagChipText(itemName: string | undefined): string {

@@ -5,7 +5,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { GatherDataService, isHandedRecord } from '../../../core/gather-data.service';
 import { PageBackService } from '../../../core/page-back.service';
 import { InvitationRecord, ProductRecord, StatusLogRecord } from '../../../core/models/trade';
-import { statusClass, statusLabel } from '../../../core/trade/status-label';
+import { statusClass, statusLabel } from '../rules/status-label';
 import { DetailKind, DetailRow, detailHead, detailKind, detailRows } from './publishing-detail';
 
 const HAND_OFF_KEY = 'issueLogList';

@@ -1,36 +1,32 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { Observable } from 'rxjs';
 import { AppService } from '../../../core/app.service';
 import { DataService } from '../../../core/data.service';
 import { LocalStorageService } from '../../../core/device/local-storage.service';
 import { GatherDataService } from '../../../core/gather-data.service';
-import { ApiResult, PagedList } from '../../../core/http/api-response';
-import { InvitationRecord, ProductRecord } from '../../../core/models/trade';
-import { UserRecord } from '../../../core/models/user';
-import { readStoredUser } from '../../../core/device/stored-json';
+import { ApiResult, PagedList, isOk } from '../../../core/http/api-response';
+import { InvitationRecord, ProductRecord, TradeQuery } from '../../../core/models/trade';
 import { asRecord } from '../../../core/wire-values';
-import { cardPictureUrl } from '../../../core/trade/card-picture';
-import { InsuranceChip, productInsuranceChips } from '../../../core/trade/insurance-chips';
-import { statusClass, statusLabel } from '../../../core/trade/status-label';
+import { cardPictureUrl } from '../rules/card-picture';
+import { InsuranceChip, productInsuranceChips } from '../rules/insurance-chips';
+import { statusClass, statusLabel } from '../rules/status-label';
 import { openConfirmDialog } from '../../../shared/popover-dialog/popover-dialog.component';
 import {
   PUBLISH_OPTIONS,
   PublishTab,
   activeRows,
-  keepsLists,
   publishingQuery,
   shownFor,
   terminalNames,
 } from './publishing-list';
+import { pagedRows } from '../../../core/lists/paged-rows';
 
 interface InfiniteEvent {
   target: { complete(): void };
 }
 
 const HAND_OFF_KEY = 'issueLogList';
-const SCROLL_COMPLETE_MS = 500;
 
 @Component({
   selector: 'app-my-publishing',
@@ -38,7 +34,7 @@ const SCROLL_COMPLETE_MS = 500;
   styleUrl: './my-publishing.page.scss',
   standalone: false,
 })
-export class MyPublishingPage implements OnDestroy {
+export class MyPublishingPage {
   private readonly dataService = inject(DataService);
   private readonly localStorageService = inject(LocalStorageService);
   private readonly gatherDataService = inject(GatherDataService);
@@ -52,29 +48,40 @@ export class MyPublishingPage implements OnDestroy {
   protected optionTips = 'all';
   protected optionIdx = 0;
 
-  protected productList: ProductRecord[] = [];
-  protected pageProIdx = 1;
-  protected inquireList: InvitationRecord[] = [];
-  protected pageIdx = 1;
-
-  private readonly userId = parseUser(this.localStorageService.getStore('userInfo')).id ?? '';
-  /** Bumped at every reload of a tab, so a late answer to a superseded query is dropped. */
-  private readonly generation: Record<PublishTab, number> = { product: 0, request: 0 };
-  /** A list's request is on its way: an empty list shows a spinner, not "暂无数据". */
-  protected readonly waiting: Record<PublishTab, boolean> = { product: false, request: false };
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly userId = this.localStorageService.storedUser()?.id ?? '';
+  // A reload of a tab drops the late answers of the query it replaced.
+  private readonly lists = {
+    product: pagedRows({
+      fetch: (pageIndex) => this.dataService.getProductList(this.query(pageIndex)),
+      rowsOf: (res) => ownRows(res),
+      waitsFor: 'every-answer',
+    }),
+    request: pagedRows({
+      fetch: (pageIndex) => this.dataService.getInvestmentList(this.query(pageIndex)),
+      rowsOf: (res) => ownRows(res),
+      waitsFor: 'every-answer',
+    }),
+  };
 
   ionViewWillEnter(): void {
-    if (keepsLists(this.localStorageService.getStore('lastRouter'))) {
+    if (this.localStorageService.cameBackFrom('my-publishing-detail')) {
       return;
     }
     this.reload('product');
     this.reload('request');
   }
 
-  ngOnDestroy(): void {
-    this.timers.forEach((timer) => clearTimeout(timer));
-    this.timers.clear();
+  protected get productList(): ProductRecord[] {
+    return this.lists.product.rows;
+  }
+
+  protected get inquireList(): InvitationRecord[] {
+    return this.lists.request.rows;
+  }
+
+  /** A list's request is on its way: an empty list shows a spinner, not "暂无数据". */
+  protected get waiting(): Record<PublishTab, boolean> {
+    return { product: this.lists.product.waiting, request: this.lists.request.waiting };
   }
 
   protected get shownProducts(): ProductRecord[] {
@@ -122,7 +129,7 @@ export class MyPublishingPage implements OnDestroy {
         ? this.dataService.delProduct(record.id)
         : this.dataService.delInvitation(record.id);
     request.subscribe((res) => {
-      if (res.statusCode !== 200) {
+      if (!isOk(res)) {
         return;
       }
       this.appService.toastTip('删除成功', false);
@@ -131,13 +138,7 @@ export class MyPublishingPage implements OnDestroy {
   }
 
   onIonInfinite(event: InfiniteEvent): void {
-    if (this.selectedSegment === 'product') {
-      this.pageProIdx += 1;
-    } else {
-      this.pageIdx += 1;
-    }
-    this.load(this.selectedSegment);
-    this.later(() => event.target.complete(), SCROLL_COMPLETE_MS);
+    this.lists[this.selectedSegment].loadMore(() => event.target.complete());
   }
 
   getStatusClass(status: string | undefined): string {
@@ -162,60 +163,14 @@ export class MyPublishingPage implements OnDestroy {
 
   /** Page 1 of a tab, from an empty list. */
   private reload(tab: PublishTab): void {
-    this.generation[tab] += 1;
-    if (tab === 'product') {
-      this.pageProIdx = 1;
-      this.productList = [];
-    } else {
-      this.pageIdx = 1;
-      this.inquireList = [];
-    }
-    this.load(tab);
+    this.lists[tab].reload();
   }
 
-  private load(tab: PublishTab): void {
-    const option = this.optionList[this.optionIdx];
-    const generation = this.generation[tab];
-    if (tab === 'product') {
-      const query = publishingQuery(this.userId, option, this.pageProIdx);
-      this.append(this.dataService.getProductList(query), tab, generation, (rows) => {
-        this.productList = [...this.productList, ...rows];
-      });
-    } else {
-      const query = publishingQuery(this.userId, option, this.pageIdx);
-      this.append(this.dataService.getInvestmentList(query), tab, generation, (rows) => {
-        this.inquireList = [...this.inquireList, ...rows];
-      });
-    }
-  }
-
-  private append<T extends { actived?: boolean }>(
-    request: Observable<ApiResult<PagedList<T>>>,
-    tab: PublishTab,
-    generation: number,
-    add: (rows: T[]) => void,
-  ): void {
-    this.waiting[tab] = true;
-    request.subscribe((res) => {
-      if (generation === this.generation[tab]) {
-        this.waiting[tab] = false;
-      }
-      if (res.statusCode !== 200 || generation !== this.generation[tab]) {
-        return;
-      }
-      add(activeRows(asRecord<{ items?: unknown }>(res.data)?.items));
-    });
-  }
-
-  private later(action: () => void, ms: number): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      action();
-    }, ms);
-    this.timers.add(timer);
+  private query(pageIndex: number): TradeQuery {
+    return publishingQuery(this.userId, this.optionList[this.optionIdx], pageIndex);
   }
 }
 
-function parseUser(stored: string): UserRecord {
-  return readStoredUser(stored) ?? {};
+function ownRows<T extends { actived?: boolean }>(res: ApiResult<PagedList<T>>): T[] | null {
+  return isOk(res) ? activeRows(asRecord<{ items?: unknown }>(res.data)?.items) : null;
 }

@@ -1,7 +1,6 @@
 import {
   PUBLISH_OPTIONS,
   activeRows,
-  keepsLists,
   publishingQuery,
   shownFor,
   terminalNames,
@@ -34,18 +33,6 @@ describe('publishingQuery', () => {
 
   it('offers no chip for Approved', () => {
     expect(PUBLISH_OPTIONS.map((o) => o.code)).not.toContain('Approved');
-  });
-});
-
-describe('keepsLists', () => {
-  it.each([
-    ['/my-publishing-detail?title=product', true],
-    ['/my-publishing-detail?title=demand', true],
-    ['/tab/mine', false],
-    ['', false],
-    ['/medicine-detail?id=my-publishing-detail', true],
-  ])('%j -> %s', (lastRouter, keep) => {
-    expect(keepsLists(lastRouter)).toBe(keep);
   });
 });
 

@@ -40,11 +40,6 @@ export function publishingQuery(
   };
 }
 
-/** Coming back from a detail keeps the lists; any other way in reloads them. */
-export function keepsLists(lastRouter: string): boolean {
-  return lastRouter.includes('my-publishing-detail');
-}
-
 /** Only active rows are ever listed. */
 export function activeRows<T extends { actived?: boolean }>(rows: T[] | null | undefined): T[];
 export function activeRows<T extends { actived?: boolean }>(rows: unknown): T[];

@@ -1,7 +1,7 @@
 import { Component, Input } from '@angular/core';
 import { ProductRecord } from '../../../core/models/trade';
-import { cardPictureUrl } from '../../../core/trade/card-picture';
-import { InsuranceChip, productInsuranceChips } from '../../../core/trade/insurance-chips';
+import { cardPictureUrl } from '../rules/card-picture';
+import { InsuranceChip, productInsuranceChips } from '../rules/insurance-chips';
 
 /** What a product card shows under its chips. */
 export type ProductCardLine = 'advantages' | 'scopes';

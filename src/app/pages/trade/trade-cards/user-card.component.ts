@@ -1,8 +1,8 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
 import { UserTagItemRecord } from '../../../core/models/trade';
 import { UserRecord } from '../../../core/models/user';
-import { userTagEntries } from '../../../core/trade/tag-tree';
-import { userTagChipColour, userTagChipText } from '../../../core/trade/insurance-chips';
+import { userTagEntries } from '../rules/tag-tree';
+import { userTagChipColour, userTagChipText } from '../rules/insurance-chips';
 import { AGENT_ICON } from './agent-icon';
 
 /** A recommended user of the home lists; the page binds the card's tap on the host. */

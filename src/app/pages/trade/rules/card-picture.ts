@@ -1,5 +1,5 @@
-import { FileRef } from '../models/trade';
-import { asRecord, asText } from '../wire-values';
+import { FileRef } from '../../../core/models/trade';
+import { asRecord, asText } from '../../../core/wire-values';
 
 /**
  * The picture a product card shows: the first image's url, or null for no picture

@@ -1,4 +1,4 @@
-import { asText } from '../wire-values';
+import { asText } from './wire-values';
 
 /** Mobile numbers: the 4th to 7th characters, as far as present, become "****". */
 export function maskMobile(mobile: unknown): string {

@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { Observable, ReplaySubject, map, race, switchMap, timer } from 'rxjs';
-import { NetworkActivity } from '../core/http/network-activity';
+import { NetworkActivity } from './http/network-activity';
 
 /** Longest wait for an idle moment before background work starts anyway. */
 export const IDLE_TIMEOUT_MS = 2000;

@@ -1,5 +1,5 @@
 import { Subject } from 'rxjs';
-import { KeywordQuery } from '../models/info';
+import { KeywordQuery } from '../../../core/models/info';
 import { KeywordList } from './keyword-list';
 
 /** A fake operation whose answers the test sends by hand, one Subject per request. */

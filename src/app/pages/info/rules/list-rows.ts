@@ -1,4 +1,4 @@
-import { asRecord, asRecords } from '../wire-values';
+import { asRecord, asRecords } from '../../../core/wire-values';
 
 /**
  * The rows of a paged list answer, or null when the answer carries none.

@@ -1,5 +1,5 @@
-import { InvitationRecord, ProductRecord, TagItemRecord } from '../models/trade';
-import { asRecord, asRecords, asText } from '../wire-values';
+import { ProductRecord, TagItemRecord } from '../../../core/models/trade';
+import { asRecord, asText } from '../../../core/wire-values';
 
 export interface InsuranceChip {
   text: string;
@@ -27,22 +27,6 @@ export function productInsuranceChips(
     chips.push({ text: ESSENTIAL_CHIP, kind: 'essential' });
   }
   return chips;
-}
-
-function names(items: unknown): string[] {
-  return asRecords<TagItemRecord>(items)
-    .map((item) => asText(item.itemName))
-    .filter((name) => name !== '');
-}
-
-/** Demands carry lists, named the other way round: `mediInsurance` is 医保, `essential` is 国家基药. */
-export function invitationInsuranceNames(
-  invitation: Pick<InvitationRecord, 'mediInsurance' | 'essential'>,
-): {
-  insurance: string[];
-  essential: string[];
-} {
-  return { insurance: names(invitation.mediInsurance), essential: names(invitation.essential) };
 }
 
 /** A user's tag chip: "是" reads as 国家基药, "否" as an empty chip, anything else as itself. */

@@ -1,4 +1,4 @@
-import { asText } from '../wire-values';
+import { asText } from '../../../core/wire-values';
 
 /** Keeps only what a dialled number may hold: digits, "+", "-" and spaces. */
 export function sanitizePhoneNumber(number: unknown): string {

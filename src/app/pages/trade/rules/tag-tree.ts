@@ -6,8 +6,8 @@ import {
   TagRecord,
   TreeNode,
   UserTagItemRecord,
-} from '../models/trade';
-import { asRecord, asRecords, asText, isRecord } from '../wire-values';
+} from '../../../core/models/trade';
+import { asRecord, asRecords, asText, isRecord } from '../../../core/wire-values';
 
 export type TagItemNode = TagItemRecord & TreeNode;
 export type ClassificationNode = ClassificationRecord & TreeNode;

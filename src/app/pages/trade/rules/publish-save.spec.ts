@@ -1,5 +1,5 @@
 import { Observable, of } from 'rxjs';
-import { ApiResult } from '../http/api-response';
+import { ApiResult } from '../../../core/http/api-response';
 import { PublishSave, SaveKind, SaveOutcome } from './publish-save';
 
 interface Body {

@@ -1,4 +1,4 @@
-import { TagRecord } from '../models/trade';
+import { TagRecord } from '../../../core/models/trade';
 import {
   classificationCodes,
   findTagGroup,

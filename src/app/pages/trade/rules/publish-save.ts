@@ -1,5 +1,5 @@
 import { Observable, map, of, switchMap, tap } from 'rxjs';
-import { ApiResult } from '../http/api-response';
+import { ApiResult, isOk } from '../../../core/http/api-response';
 
 export type SaveKind = 'draft' | 'submit';
 
@@ -33,7 +33,7 @@ export class PublishSave<B extends { id?: string }> {
   private add(body: B, kind: SaveKind): Observable<SaveOutcome> {
     return this.calls.add(body).pipe(
       switchMap((res) => {
-        if (res.statusCode !== 200) {
+        if (!isOk(res)) {
           return of(failed(res.errors));
         }
         this.id = res.data;
@@ -47,9 +47,7 @@ export class PublishSave<B extends { id?: string }> {
     const done = this.createdHere ? '添加成功' : '修改成功';
     return this.calls.update({ ...body, id: this.id }).pipe(
       tap(() => this.calls.afterEdit?.()),
-      switchMap((res) =>
-        res.statusCode !== 200 ? of(failed(res.errors)) : this.finish(kind, done),
-      ),
+      switchMap((res) => (!isOk(res) ? of(failed(res.errors)) : this.finish(kind, done))),
     );
   }
 
@@ -59,11 +57,7 @@ export class PublishSave<B extends { id?: string }> {
     }
     return this.calls
       .submit({ id: this.id })
-      .pipe(
-        map((res): SaveOutcome =>
-          res.statusCode === 200 ? { ok: true, text: done } : failed(res.errors),
-        ),
-      );
+      .pipe(map((res): SaveOutcome => (isOk(res) ? { ok: true, text: done } : failed(res.errors))));
   }
 }
 
