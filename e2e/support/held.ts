@@ -11,7 +11,8 @@ export async function holdNext(page: Page, matches: (url: URL) => boolean): Prom
     matches,
     async (route: Route) => {
       await held;
-      await route.continue();
+      // A request the page cancelled meanwhile has nothing left to continue.
+      await route.continue().catch(() => undefined);
     },
     { times: 1 },
   );

@@ -79,7 +79,7 @@ const screens: Screen[] = [
   {
     what: 'an article with a picture in its HTML',
     path: '/consult-detail?id=c5cf1814-7a87-5596-8af6-df6b94a6d999',
-    ready: (shown) => shown.locator('.article img[src="x"]'),
+    ready: (shown) => shown.locator('.article img[alt=""]'),
   },
   {
     what: 'the latest videos',
