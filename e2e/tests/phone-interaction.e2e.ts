@@ -4,6 +4,7 @@ import { fixtureUsers } from '../support/fixture-users';
 import { describe, expect, it } from '../support/test';
 import type { Phones } from '../support/test';
 import type { Stack } from '../support/stack';
+import { holdNext } from '../support/held-request';
 
 // 复方丹参滴丸: released, with a publisher to ask.
 const PRODUCT_ID = 'b63b13b6-f2d8-5186-a9db-cf26e0a806b4';
@@ -292,26 +293,16 @@ describe('lists while their first answer is on its way', () => {
       if (fault) {
         await stack.control.fault({ method: 'POST', path: 'news/news/query', times: 1, ...fault });
       }
-      // The first query is held in the browser until the test lets it go.
-      let release = () => {};
-      const held = new Promise<void>((resolve) => {
-        release = resolve;
-      });
+      let release = async () => {};
       const { page } = await openPhone(
         phones,
         fixtureUsers.makerApproved.id,
         '/tab/consult',
         CHOSEN,
         {
-          before: (page) =>
-            page.route(
-              '**/api/news/news/query',
-              async (route) => {
-                await held;
-                await route.fallback();
-              },
-              { times: 1 },
-            ),
+          before: async (page) => {
+            ({ release } = await holdNext(page, '**/api/news/news/query'));
+          },
         },
       );
       const news = page.locator('app-consult');
@@ -319,7 +310,7 @@ describe('lists while their first answer is on its way', () => {
       await page.clock.runFor(1500);
       await expect(news.getByText('暂无数据')).toHaveCount(0);
       await expect(news.locator('app-list-loading')).toBeVisible();
-      release();
+      await release();
       if (after === 'rows') {
         await expect(news.locator('.row').first()).toBeVisible();
       } else {
