@@ -4,7 +4,10 @@ import type { Page, Request } from '@playwright/test';
 export interface HeldRequest {
   /** Resolves once the page has sent the request (and it is being held). */
   readonly reached: Promise<Request>;
-  /** Sends it on to the stand-in; resolves once the page has read the whole answer. */
+  /**
+   * Sends it on to the stand-in; resolves once the page has read the whole answer, or
+   * once the page has given the request up (it may cancel it while it is held).
+   */
   release(): Promise<void>;
 }
 
@@ -21,22 +24,37 @@ export async function holdNext(page: Page, url: string | RegExp): Promise<HeldRe
   const reached = new Promise<Request>((resolve) => {
     reach = resolve;
   });
+  let end!: () => void;
+  const ended = new Promise<void>((resolve) => {
+    end = resolve;
+  });
+  const onEnd = (request: Request) => {
+    void reached.then((held) => {
+      if (request === held) {
+        page.off('requestfinished', onEnd);
+        page.off('requestfailed', onEnd);
+        end();
+      }
+    });
+  };
+  page.on('requestfinished', onEnd);
+  page.on('requestfailed', onEnd);
   await page.route(
     url,
     async (route) => {
       reach(route.request());
       await gate;
-      await route.fallback();
+      // A request the page has cancelled meanwhile can no longer be sent on.
+      await route.fallback().catch(() => end());
     },
     { times: 1 },
   );
   return {
     reached,
     async release() {
-      const request = await reached;
-      const finished = page.waitForEvent('requestfinished', (done) => done === request);
+      await reached;
       open();
-      await finished;
+      await ended;
     },
   };
 }
