@@ -14,8 +14,8 @@ interface Opened extends SignedInPage {
 }
 
 /** The advert would cover the banner: the back end asks for none. */
-function withoutAdvert(context: BrowserContext): Promise<void> {
-  return context.route('**/api/system/advent', (route) =>
+async function withoutAdvert(context: BrowserContext): Promise<void> {
+  await context.route('**/api/system/advent', (route) =>
     route.fulfill({ json: { statusCode: 200, data: { showAd: false }, errors: '' } }),
   );
 }

@@ -3,6 +3,7 @@ import { expectToast } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
 import { holdNext } from '../support/held-request';
 import type { Stack } from '../support/stack';
+import { settled, trackRequests } from '../support/settled';
 import { describe, expect, it } from '../support/test';
 import type { Phones } from '../support/test';
 
@@ -31,6 +32,7 @@ async function open(
     userId: USER,
     stored: CHOSEN,
     before: async (page) => {
+      trackRequests(page);
       await page.clock.install();
       await before(page);
     },
@@ -96,15 +98,16 @@ describe('arriving at the search page', () => {
     await expect(view.locator('.keyword-panel')).toHaveCount(0);
     expect((await bodies(stack, PRODUCTS))[0]).toEqual(query('', 'ChinesePatentMedicine'));
     await view.locator('ion-input input').fill('');
-    await page.clock.runFor(TYPING_PAUSE_MS + 200);
+    await settled(page, TYPING_PAUSE_MS + 200);
     await expect(view.locator('.keyword-panel')).toHaveCount(0);
   });
 
   it('without a stored user fetches no keywords and still searches', async ({ phones, stack }) => {
     const token = await stack.control.session(USER);
     const { page } = await phones.open('/home-inquire', {
-      before: (page) =>
-        page.addInitScript((t) => localStorage.setItem('capacitor-storage_token', t), token),
+      before: async (page) => {
+        await page.addInitScript((t) => localStorage.setItem('capacitor-storage_token', t), token);
+      },
     });
     const view = page.locator('app-home-inquire');
     await expect.poll(() => count(stack, PRODUCTS), { message: 'product query' }).toBe(1);
@@ -178,7 +181,7 @@ describe('searching', () => {
     await expect(history.first()).toBeVisible();
     await view.locator('.clear-history').click();
     await stack.control.waitForRequests({ method: 'DELETE', path: KEYWORDS }, 1);
-    await page.clock.runFor(500);
+    await settled(page, 500);
     await expect(history).toHaveText(['银杏叶', '阿托伐他汀']);
   });
 
@@ -193,7 +196,7 @@ describe('searching', () => {
     await expect(names).toHaveText(['复方丹参滴丸']);
     // The first, unfiltered answer comes in last, with all the time it needs to be drawn.
     await release();
-    await page.clock.runFor(1000);
+    await settled(page, 1000);
     await expect(names).toHaveText(['复方丹参滴丸']);
   });
 });
@@ -229,7 +232,7 @@ describe('tabs and cards', () => {
     await expect(view.locator('.invitation-card').first()).toBeVisible();
     await view.locator('.invitation-card .phone-icon').first().click();
     await expectToast(page, '暂无号码！');
-    await page.clock.runFor(1000);
+    await settled(page, 1000);
     await expect(page).toHaveURL(/home-inquire/);
   });
 
@@ -262,7 +265,7 @@ describe('tabs and cards', () => {
     await expect(names).toHaveText(['复方丹参滴丸']);
     await expect.poll(hitsNow).toBe(hits + 1);
     // Past the typing pause: a search would have gone out by now.
-    await page.clock.runFor(TYPING_PAUSE_MS + 200);
+    await settled(page, TYPING_PAUSE_MS + 200);
     expect(await queries()).toBe(before);
   });
 });

@@ -1,6 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { FixtureUserName, fixtureUsers } from '../support/fixture-users';
 import type { Stack } from '../support/stack';
+import { settled, trackRequests } from '../support/settled';
 import { describe, expect, it } from '../support/test';
 import type { Phones } from '../support/test';
 
@@ -42,7 +43,10 @@ async function openTags(
   const { page } = await phones.open('/tab/home', {
     userId: fixtureUsers[user].id,
     stored: { lastLogin: new Date().toISOString() },
-    before: (page) => page.clock.install(),
+    before: async (page) => {
+      trackRequests(page);
+      await page.clock.install();
+    },
   });
   await expect(page.locator('ion-tab-bar')).toBeVisible();
   await page.goto('/home-tag');
@@ -245,7 +249,7 @@ describe('interest tags', () => {
     await stack.control.clearRequests();
     await view.locator('.skip-button').click();
     await expect(page).toHaveURL(/\/tab\/home$/);
-    await page.clock.runFor(300);
+    await settled(page, 300);
     expect(await savedBodies(stack)).toEqual([]);
     expect(await storedTagIds(stack, 'makerApproved')).toEqual(before);
   });
@@ -266,7 +270,7 @@ describe('interest tags', () => {
     await view.locator('.save-button').click();
     await stack.control.waitForRequests({ method: 'POST', path: 'user/tag-item' }, 1);
     await expect(view.locator('.save-button:not([disabled])')).toBeVisible();
-    await page.clock.runFor(300);
+    await settled(page, 300);
     await expect(page).toHaveURL(/\/home-tag$/);
     await expectChosenChips(view, chips);
 
@@ -281,6 +285,7 @@ describe('interest tags', () => {
       userId: fixtureUsers.makerApproved.id,
       stored: { lastLogin: new Date().toISOString() },
       before: async (page) => {
+        trackRequests(page);
         await page.clock.install();
         treeAnswered = page.waitForEvent('requestfinished', (r) =>
           r.url().endsWith('/api/tag/tags'),
@@ -290,7 +295,7 @@ describe('interest tags', () => {
     const empty = failed.page.locator('app-home-tag');
     await expect(empty.locator('.pref-regions')).toBeVisible();
     await treeAnswered;
-    await failed.page.clock.runFor(300);
+    await settled(failed.page, 300);
     await expect(empty.locator('.tag-card')).toHaveCount(0);
     await expect(empty.locator('.save-button')).toBeDisabled();
   });

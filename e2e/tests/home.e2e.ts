@@ -3,6 +3,7 @@ import { SignedInPage, expectToast, storeValue } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
 import { holdNext } from '../support/held-request';
 import type { Stack } from '../support/stack';
+import { settled, trackRequests } from '../support/settled';
 import { describe, expect, it } from '../support/test';
 import type { Phones } from '../support/test';
 
@@ -42,6 +43,7 @@ async function openHome(
           sent.push(`${request.method()} ${path.slice('/api/'.length)}`);
         }
       });
+      trackRequests(page);
       await page.clock.install();
     },
   });
@@ -197,7 +199,7 @@ describe('the agent home', () => {
     await expect(first).toHaveText('连花清瘟胶囊');
     // The older answer comes in last, and the page has all the time it needs to draw it.
     await popular.release();
-    await page.clock.runFor(1000);
+    await settled(page, 1000);
     await expect(first).toHaveText('连花清瘟胶囊');
   });
 
@@ -323,6 +325,7 @@ describe('the first list of a cold start', () => {
             }
           }).observe(document, { childList: true, subtree: true });
         });
+        trackRequests(page);
         await page.clock.install();
         ({ release } = await holdNext(page, `**/api/user/${user.id}`));
       },
@@ -353,7 +356,7 @@ describe('advert, banners and the message dot', () => {
     await page.reload();
     await expect(home.locator('.product-card').first()).toBeVisible();
     await stack.control.waitForRequests({ method: 'GET', path: 'system/advent' }, 2);
-    await page.clock.runFor(500);
+    await settled(page, 500);
     await expect(overlay).toHaveCount(0);
   });
 
@@ -420,7 +423,7 @@ describe('coming back and signing in', () => {
     // Leaving home is a navigation too: the lists reload once on the way to the detail.
     await nextBody(stack, 'product/product/query', before);
     await expect(page.locator('app-medicine-detail .prod-name')).toBeVisible();
-    await page.clock.runFor(300);
+    await settled(page, 300);
     await stack.control.clearRequests();
     const userAnswer = page.waitForResponse((r) => r.url().endsWith(`/api/user/${id}`));
     await page.goBack();
@@ -428,7 +431,7 @@ describe('coming back and signing in', () => {
     // The lists are decided on the user's answer; past it, a reload would have been sent.
     await userAnswer;
     await nextBody(stack, `message/${id}`);
-    await page.clock.runFor(500);
+    await settled(page, 500);
     await expect(card).toContainText('861人浏览');
     expect(await stack.control.requests({ path: 'product/product/query' })).toEqual([]);
     expect(await stack.control.requests({ path: `user/${id}` })).not.toEqual([]);

@@ -3,6 +3,7 @@ import { expectToast, toastTexts } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
 import { holdNext } from '../support/held-request';
 import type { Stack } from '../support/stack';
+import { settled, trackRequests } from '../support/settled';
 import { describe, expect, it } from '../support/test';
 import type { Phones } from '../support/test';
 
@@ -20,6 +21,7 @@ async function open(
     userId: fixtureUsers.makerApproved.id,
     stored: { lastLogin: new Date().toISOString() },
     before: async (page) => {
+      trackRequests(page);
       await page.clock.install();
       await before(page);
     },
@@ -110,7 +112,7 @@ describe('demand detail', () => {
     stack,
   }) => {
     const bare = await open(phones, '/inquire-detail');
-    await bare.page.clock.runFor(1000);
+    await settled(bare.page, 1000);
     expect(await demandCalls(stack)).toEqual([]);
     await expect(bare.view.locator('.bottom-bar, .demand-card')).toHaveCount(0);
 
@@ -127,7 +129,7 @@ describe('demand detail', () => {
       );
     });
     await answered;
-    await failed.page.clock.runFor(1000);
+    await settled(failed.page, 1000);
     await expect(failed.view.locator('.bottom-bar, .demand-card, .publisher-card')).toHaveCount(0);
   });
 
@@ -190,7 +192,7 @@ describe('demand detail', () => {
     await view.locator('.apply-submit').click();
     await stack.control.waitForRequests({ method: 'POST', path: 'message/send-require-msg' }, 1);
     await expect(view.locator('.apply-submit:not([disabled])')).toBeVisible();
-    await page.clock.runFor(300);
+    await settled(page, 300);
     await expect(view.locator('.apply-sheet')).toHaveCount(1);
     expect(await toastTexts(page)).toEqual([]);
     expect(await stack.control.requests({ method: 'POST', path: 'product/popularity' })).toEqual(

@@ -1,6 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { expectToast, toastTexts } from '../support/browser';
 import { FixtureUserName, fixtureUsers } from '../support/fixture-users';
+import { settled, trackRequests } from '../support/settled';
 import { describe, expect, it } from '../support/test';
 import type { Phones } from '../support/test';
 
@@ -23,6 +24,7 @@ async function openHub(phones: Phones, user: FixtureUserName, at?: Date): Promis
     userId: id,
     stored: { lastLogin: new Date().toISOString() },
     before: async (page) => {
+      trackRequests(page);
       page.on('request', (r) => void (isUser(r.url()) && asked.sent++));
       page.on('requestfinished', (r) => void (isUser(r.url()) && asked.answered++));
       if (at) {
@@ -43,10 +45,14 @@ async function openHub(phones: Phones, user: FixtureUserName, at?: Date): Promis
   return { page, hub, refreshed };
 }
 
-/** Passes `ms` on the page's clock; the page must still be at `path`. */
+/**
+ * Passes `ms` on the page's clock; the page must still be at `path`. A move the time set
+ * off would first load the next page's code, so the check waits until nothing is loading.
+ */
 async function stillThereAfter(page: Page, ms: number, path: RegExp): Promise<void> {
   await page.clock.runFor(ms);
-  await expect(page).toHaveURL(path);
+  await settled(page);
+  expect(page.url()).toMatch(path);
 }
 
 /** From here on, the page's clock moves only when the test says. */
@@ -97,6 +103,7 @@ describe('publish hub: entry gate', () => {
       userId: user.id,
       stored: { lastLogin: new Date().toISOString() },
       before: async (page) => {
+        trackRequests(page);
         await page.clock.install();
         // The gate runs on the hub's own refresh of the user; leave the moment it is answered,
         // before the second is up (the message itself may still be on its way).

@@ -3,6 +3,7 @@ import { expectToast, toastTexts, visiblePage } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
 import { holdNext } from '../support/held-request';
 import type { Stack } from '../support/stack';
+import { settled, trackRequests } from '../support/settled';
 import { describe, expect, it } from '../support/test';
 import type { Phones } from '../support/test';
 
@@ -23,6 +24,7 @@ async function open(
     userId: fixtureUsers.agentApproved.id,
     stored: { lastLogin: new Date().toISOString() },
     before: async (page) => {
+      trackRequests(page);
       await page.clock.install();
       await before(page);
     },
@@ -185,7 +187,7 @@ describe('product detail', () => {
     await expect(view.locator('.entry')).toHaveCount(3);
     await expect(view.locator('.bottom-bar .call')).toHaveAttribute('href', 'tel:');
     // Past the slider's start.
-    await page.clock.runFor(1000);
+    await settled(page, 1000);
     expect(await valueBoxes(view)).toEqual([]);
     await expect(view.locator('.picture-slider .swiper-slide')).toHaveCount(0);
   });
@@ -210,7 +212,7 @@ describe('product detail', () => {
   it('without an id sends nothing and offers no bar', async ({ phones, stack }) => {
     const { page, view } = await open(phones, '/medicine-detail');
     await expect(view.locator('.product-card')).toHaveCount(1);
-    await page.clock.runFor(500);
+    await settled(page, 500);
     const sent = (await stack.control.requests()).filter((r) => r.path.startsWith('product'));
     expect(sent).toEqual([]);
     await expect(view.locator('.bottom-bar')).toHaveCount(0);
@@ -230,7 +232,7 @@ describe('product detail', () => {
       );
     });
     await answered;
-    await page.clock.runFor(800);
+    await settled(page, 800);
     await expect(view.locator('.bottom-bar')).toHaveCount(0);
     await expect(view.locator('.prod-name')).toHaveText('');
   });
@@ -344,7 +346,7 @@ describe('cooperation request', () => {
     );
     await view.locator('.apply-submit').click();
     await answered;
-    await page.clock.runFor(600);
+    await settled(page, 600);
     expect(
       await stack.control.requests({ method: 'POST', path: 'message/send-prod-msg' }),
     ).toHaveLength(1);

@@ -1,6 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { PHONE, SignedInPage, visiblePage } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
+import { settled, trackRequests } from '../support/settled';
 import { describe, expect, it } from '../support/test';
 import type { Phones } from '../support/test';
 import type { Stack } from '../support/stack';
@@ -29,6 +30,7 @@ function openPhone(
     stored,
     before: async (page) => {
       await extra.before?.(page);
+      trackRequests(page);
       await page.clock.install();
       await page.addInitScript(() => {
         const w = window as unknown as {
@@ -133,7 +135,7 @@ describe('the back button', () => {
 
     await pressBack(page);
     await expect(sheet).toHaveCount(0);
-    await page.clock.runFor(300);
+    await settled(page, 300);
     await expect(page).toHaveURL(/\/medicine-detail\?id=/);
     await expect(detail.locator('.prod-name')).toBeVisible();
     const again = await openSheet(detail);
@@ -153,7 +155,7 @@ describe('the back button', () => {
     await expect(advert).toBeVisible();
     await pressBack(page);
     await expect(advert).toHaveCount(0);
-    await page.clock.runFor(300);
+    await settled(page, 300);
     await expect(page).toHaveURL(/\/tab\/home$/);
     await expect(page.locator('app-home')).toBeVisible();
   });
@@ -166,7 +168,7 @@ describe('the back button', () => {
     await expect(dropdown.locator('.ant-select-tree-node-content-wrapper').first()).toBeVisible();
     await pressBack(page);
     await expect(dropdown).toHaveCount(0);
-    await page.clock.runFor(300);
+    await settled(page, 300);
     await expect(page).toHaveURL(/\/issue-product$/);
     await expect(form.locator('.form-tabs')).toBeVisible();
   });
@@ -188,7 +190,7 @@ describe('the back button', () => {
 
       await pressBack(page);
       await expect(dialog).toHaveCount(0);
-      await page.clock.runFor(300);
+      await settled(page, 300);
       await expect(page).toHaveURL(new RegExp(`${path}$`));
       await expect(form.locator('ion-button.submit')).toBeVisible();
       expect(await stack.control.requests({ method: 'POST' })).toEqual([]);
@@ -205,7 +207,7 @@ describe('the back button', () => {
     const chooser = page.locator('.role-sheet');
     await expect(chooser.locator('.role-card').first()).toBeVisible();
     await pressBack(page);
-    await page.clock.runFor(400);
+    await settled(page, 400);
     await expect(chooser).toBeVisible();
     await expect(page).toHaveURL(/\/tab\/home$/);
   });
@@ -254,7 +256,7 @@ describe('links inside back-end HTML', () => {
     expect(await opened.evaluate(() => window.opener)).toBeNull();
     await expect(page).toHaveURL(/\/my-system$/);
     await expect(content).toBeVisible();
-    await page.clock.runFor(300);
+    await settled(page, 300);
     expect(popups).toHaveLength(1);
   });
 
@@ -272,7 +274,7 @@ describe('links inside back-end HTML', () => {
     const { page, content, popups, errors } = await openContact(phones, stack);
     for (const name of ['host-relative', 'script', 'other-scheme', 'unknown']) {
       await content.locator(`a.${name}`).click();
-      await page.clock.runFor(300);
+      await settled(page, 300);
       await expect(page, name).toHaveURL(/\/my-system$/);
       await expect(content, name).toBeVisible();
     }
