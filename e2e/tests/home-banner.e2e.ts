@@ -1,6 +1,7 @@
 import { BrowserContext, Locator, Page } from '@playwright/test';
 import { SignedInPage, visiblePage } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
+import { poll } from '../support/waiting';
 import { describe, expect, it } from '../support/test';
 import type { Phones } from '../support/test';
 
@@ -77,9 +78,10 @@ describe('home banner', () => {
   }) => {
     const { context, page, home, errors } = await openHome(phones, fixtureUsers.agentApproved.id);
     await bannerShown(page);
-    await expect
-      .poll(() => home.locator('.banner-slide').count(), { message: 'one slide per banner' })
-      .toBeGreaterThanOrEqual(4);
+    await poll(
+      () => home.locator('.banner-slide').count(),
+      'one slide per banner',
+    ).toBeGreaterThanOrEqual(4);
 
     // The refresh that leaving starts answers only once the home tab is hidden.
     let release = () => {};
@@ -224,9 +226,7 @@ describe('returning to the home tab', () => {
     await noteSliders(page);
 
     await viaMineTab(page);
-    await expect
-      .poll(() => sameSliders(page), { message: 'unchanged answers keep both sliders' })
-      .toBe(true);
+    await poll(() => sameSliders(page), 'unchanged answers keep both sliders').toBe(true);
 
     // Both answers change: one banner picture fewer, and a new policy title first.
     await routeChanged(context);
@@ -236,9 +236,7 @@ describe('returning to the home tab', () => {
       home.locator('.ticker-title', { hasText: '新发布的政策解读' }).first(),
     ).toBeVisible();
     expect(await bannerShown(page)).not.toBe(firstPicture);
-    await expect
-      .poll(() => sameSliders(page), { message: 'changed answers set both sliders up again' })
-      .toBe(false);
+    await poll(() => sameSliders(page), 'changed answers set both sliders up again').toBe(false);
     expect(errors).toEqual([]);
   });
 
@@ -282,21 +280,21 @@ describe('while the home tab is hidden', () => {
     await expect(home.locator('.policy-ticker.swiper-initialized')).toBeVisible();
     const both = { banner: true, ticker: true };
     const still = { banner: false, ticker: false };
-    await expect.poll(() => turning(page)).toEqual(both);
+    await poll(() => turning(page)).toEqual(both);
 
     await home.locator('.product-card').first().click();
     await expect(page.locator('app-medicine-detail')).toBeVisible();
-    await expect.poll(() => turning(page)).toEqual(still);
+    await poll(() => turning(page)).toEqual(still);
     await visiblePage(page).locator('.my-title__back').click();
     await expect(page).toHaveURL(/\/tab\/home$/);
-    await expect.poll(() => turning(page)).toEqual(both);
+    await poll(() => turning(page)).toEqual(both);
 
     await page.locator('ion-tab-button[tab="mine"]').click();
     await expect(page).toHaveURL(/\/tab\/mine$/);
-    await expect.poll(() => turning(page)).toEqual(still);
+    await poll(() => turning(page)).toEqual(still);
     await page.locator('ion-tab-button[tab="home"]').click();
     await expect(page).toHaveURL(/\/tab\/home$/);
-    await expect.poll(() => turning(page)).toEqual(both);
+    await poll(() => turning(page)).toEqual(both);
     // And the banner still moves on by itself.
     const shown = await bannerShown(page);
     await page.clock.runFor(AUTOPLAY_MS);

@@ -3,7 +3,7 @@ import { expectToast } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
 import { holdNext } from '../support/held-request';
 import type { Stack } from '../support/stack';
-import { settled, trackRequests } from '../support/settled';
+import { poll, settled, trackRequests } from '../support/waiting';
 import { describe, expect, it } from '../support/test';
 import type { Phones } from '../support/test';
 
@@ -77,8 +77,8 @@ describe('arriving at the search page', () => {
     await expect(view.locator('.hot-chips .keyword-chip img[src$="hot_icon.png"]')).toHaveCount(6);
     await expect(view.locator('.history-chips img')).toHaveCount(0);
     await expect(view.locator('.nav-row')).toHaveCount(0);
-    await expect.poll(async () => (await bodies(stack, PRODUCTS))[0]).toEqual(query('', ''));
-    await expect.poll(async () => (await bodies(stack, DEMANDS))[0]).toEqual(query('', ''));
+    await poll(async () => (await bodies(stack, PRODUCTS))[0]).toEqual(query('', ''));
+    await poll(async () => (await bodies(stack, DEMANDS))[0]).toEqual(query('', ''));
     expect(await count(stack, KEYWORDS, 'GET')).toBe(1);
   });
 
@@ -110,7 +110,7 @@ describe('arriving at the search page', () => {
       },
     });
     const view = page.locator('app-home-inquire');
-    await expect.poll(() => count(stack, PRODUCTS), { message: 'product query' }).toBe(1);
+    await poll(() => count(stack, PRODUCTS), 'product query').toBe(1);
     await expect(view.locator('.keyword-chip')).toHaveCount(0);
     expect(await count(stack, KEYWORDS)).toBe(0);
   });
@@ -122,7 +122,7 @@ describe('searching', () => {
     stack,
   }) => {
     const { page, view } = await open(phones);
-    await expect.poll(() => count(stack, PRODUCTS), { message: 'first query' }).toBe(1);
+    await poll(() => count(stack, PRODUCTS), 'first query').toBe(1);
     const input = view.locator('ion-input input');
     await expect(input).toBeVisible();
     // The page's clock stands still from here on and moves only when the test says.
@@ -136,7 +136,7 @@ describe('searching', () => {
     await page.clock.runFor(TYPING_PAUSE_MS - 120 - 1);
     expect(await count(stack, PRODUCTS), 'still within the pause').toBe(0);
     await page.clock.runFor(1);
-    await expect.poll(() => bodies(stack, PRODUCTS)).toEqual([query('丹参滴', '')]);
+    await poll(() => bodies(stack, PRODUCTS)).toEqual([query('丹参滴', '')]);
     await page.clock.resume();
     await expect(view.locator('.product-name')).toHaveText(['复方丹参滴丸']);
     expect(await bodies(stack, PRODUCTS)).toEqual([query('丹参滴', '')]);
@@ -162,11 +162,9 @@ describe('searching', () => {
     await view.locator('ion-input input').fill('');
     await view.locator('.clear-history').click();
     await expect(view.locator('.history-chips .keyword-chip')).toHaveCount(0);
-    await expect
-      .poll(async () =>
-        (await stack.control.requests({ path: KEYWORDS })).map((r) => r.method).slice(-2),
-      )
-      .toEqual(['DELETE', 'GET']);
+    await poll(async () =>
+      (await stack.control.requests({ path: KEYWORDS })).map((r) => r.method).slice(-2),
+    ).toEqual(['DELETE', 'GET']);
   });
 
   it('a failed "清空" leaves the history', async ({ phones, stack }) => {
@@ -208,7 +206,7 @@ describe('tabs and cards', () => {
     await view.locator('.header-band .search-button').click();
     await view.locator('.nav-tab', { hasText: '代理' }).click();
     await expect(view.locator('.invitation-head')).toHaveText(['求 儿科呼吸道用药']);
-    await expect.poll(async () => (await bodies(stack, DEMANDS)).at(-1)).toEqual(query('儿科', ''));
+    await poll(async () => (await bodies(stack, DEMANDS)).at(-1)).toEqual(query('儿科', ''));
     await expect(view.locator('.nav-tab.active img')).toHaveAttribute(
       'src',
       /inquire_nav_select\.png$/,
@@ -217,7 +215,7 @@ describe('tabs and cards', () => {
 
     const before = await count(stack, PRODUCTS);
     await view.locator('.nav-tab', { hasText: '产品' }).click();
-    await expect.poll(() => count(stack, PRODUCTS), { message: 'products again' }).toBe(before + 1);
+    await poll(() => count(stack, PRODUCTS), 'products again').toBe(before + 1);
     expect((await bodies(stack, PRODUCTS)).at(-1)).toEqual(query('儿科', ''));
   });
 
@@ -244,7 +242,7 @@ describe('tabs and cards', () => {
     // Typing alone searches once the pause is over.
     await view.locator('ion-input input').fill('丹参');
     await page.clock.runFor(TYPING_PAUSE_MS);
-    await expect.poll(() => count(stack, PRODUCTS), { message: 'the typed search' }).toBe(2);
+    await poll(() => count(stack, PRODUCTS), 'the typed search').toBe(2);
     const names = view.locator('.product-name');
     await expect(names).toHaveText(['复方丹参滴丸']);
     const hitsNow = async () =>
@@ -259,11 +257,11 @@ describe('tabs and cards', () => {
     await page.locator('app-medicine-detail .my-title__back').click();
     await expect(page).toHaveURL(/home-inquire/);
 
-    await expect
-      .poll(() => count(stack, KEYWORDS, 'GET'), { message: 'keywords fetched again' })
-      .toBe(keywordFetches + 1);
+    await poll(() => count(stack, KEYWORDS, 'GET'), 'keywords fetched again').toBe(
+      keywordFetches + 1,
+    );
     await expect(names).toHaveText(['复方丹参滴丸']);
-    await expect.poll(hitsNow).toBe(hits + 1);
+    await poll(hitsNow).toBe(hits + 1);
     // Past the typing pause: a search would have gone out by now.
     await settled(page, TYPING_PAUSE_MS + 200);
     expect(await queries()).toBe(before);

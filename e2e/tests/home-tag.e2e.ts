@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { FixtureUserName, fixtureUsers } from '../support/fixture-users';
 import type { Stack } from '../support/stack';
-import { settled, trackRequests } from '../support/settled';
+import { poll, settled, trackRequests } from '../support/waiting';
 import { describe, expect, it } from '../support/test';
 import type { Phones } from '../support/test';
 
@@ -62,7 +62,7 @@ async function chosenChips(view: Locator): Promise<string[]> {
 
 /** The chosen chips read as expected (a tap redraws on the next frame). */
 async function expectChosenChips(view: Locator, expected: string[]): Promise<void> {
-  await expect.poll(() => chosenChips(view)).toEqual(expected);
+  await poll(() => chosenChips(view)).toEqual(expected);
 }
 
 async function chosen(view: Locator, row: string): Promise<string[]> {
@@ -87,7 +87,7 @@ async function pick(page: Page, view: Locator, row: string, titles: string[]): P
 }
 
 async function expectChosen(view: Locator, row: string, expected: string[]): Promise<void> {
-  await expect.poll(() => chosen(view, row), { message: row }).toEqual(expected);
+  await poll(() => chosen(view, row), row).toEqual(expected);
 }
 
 async function savedBodies(stack: Stack): Promise<string[][]> {
@@ -156,12 +156,16 @@ describe('interest tags', () => {
     await stack.control.clearRequests();
     await view.locator('.save-button').click();
     await expect(page).toHaveURL(/\/tab\/home$/);
-    await expect
-      .poll(() => savedBodies(stack))
-      .toEqual([[ITEM.hospitals, ITEM.cardio, ITEM.internal, nanjing, hangzhou]]);
-    await expect
-      .poll(() => storedTagIds(stack, 'makerApproved'))
-      .toEqual([ITEM.hospitals, ITEM.cardio, ITEM.internal, nanjing, hangzhou]);
+    await poll(() => savedBodies(stack)).toEqual([
+      [ITEM.hospitals, ITEM.cardio, ITEM.internal, nanjing, hangzhou],
+    ]);
+    await poll(() => storedTagIds(stack, 'makerApproved')).toEqual([
+      ITEM.hospitals,
+      ITEM.cardio,
+      ITEM.internal,
+      nanjing,
+      hangzhou,
+    ]);
   });
 
   it('lets the catch-all region and department stand alone, both when chosen and while chosen', async ({
@@ -191,7 +195,7 @@ describe('interest tags', () => {
     await stack.control.clearRequests();
     await view.locator('.save-button').click();
     await expect(page).toHaveURL(/\/tab\/home$/);
-    await expect.poll(() => savedBodies(stack)).toEqual([[ITEM.allDepartments, ITEM.wholeCountry]]);
+    await poll(() => savedBodies(stack)).toEqual([[ITEM.allDepartments, ITEM.wholeCountry]]);
   });
 
   it('sends chips first, then departments, then regions, and an empty list when nothing is chosen', async ({
@@ -238,8 +242,8 @@ describe('interest tags', () => {
     await stack.control.clearRequests();
     await again.view.locator('.save-button').click();
     await expect(again.page).toHaveURL(/\/tab\/home$/);
-    await expect.poll(() => savedBodies(stack)).toEqual([[]]);
-    await expect.poll(() => storedTagIds(stack, 'agentApproved')).toEqual([]);
+    await poll(() => savedBodies(stack)).toEqual([[]]);
+    await poll(() => storedTagIds(stack, 'agentApproved')).toEqual([]);
   });
 
   it('"跳过" goes back and sends nothing; the saved tags stay', async ({ phones, stack }) => {

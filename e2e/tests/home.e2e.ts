@@ -3,7 +3,7 @@ import { SignedInPage, expectToast, storeValue } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
 import { holdNext } from '../support/held-request';
 import type { Stack } from '../support/stack';
-import { settled, trackRequests } from '../support/settled';
+import { poll, settled, trackRequests } from '../support/waiting';
 import { describe, expect, it } from '../support/test';
 import type { Phones } from '../support/test';
 
@@ -67,16 +67,11 @@ function menuEntry(home: Locator, label: string): Locator {
 /** Waits until the stand-in has logged a request to the path after `after`, and gives its body. */
 async function nextBody(stack: Stack, path: string, after = 0): Promise<Record<string, unknown>> {
   let body: unknown;
-  await expect
-    .poll(
-      async () => {
-        const found = (await stack.control.requests({ path })).filter((r) => r.seq > after);
-        body = found.at(-1)?.body;
-        return found.length;
-      },
-      { message: `a request to ${path}` },
-    )
-    .toBeGreaterThan(0);
+  await poll(async () => {
+    const found = (await stack.control.requests({ path })).filter((r) => r.seq > after);
+    body = found.at(-1)?.body;
+    return found.length;
+  }, `a request to ${path}`).toBeGreaterThan(0);
   return body as Record<string, unknown>;
 }
 
@@ -97,20 +92,18 @@ describe('the agent home', () => {
     const id = fixtureUsers.agentApproved.id;
     const { home, errors, sent } = await openHome(phones, stack, id);
     await expect(home.locator('.product-card').first()).toBeVisible();
-    await expect
-      .poll(() => {
-        const from = sent.lastIndexOf(`GET user/${id}`);
-        return sent.slice(from, from + 7);
-      })
-      .toEqual([
-        `GET user/${id}`,
-        'GET system/prod-classification',
-        'GET tag/tags',
-        'POST news/news/query',
-        'POST carousel/carousel/query',
-        'GET system/advent',
-        `GET message/${id}`,
-      ]);
+    await poll(() => {
+      const from = sent.lastIndexOf(`GET user/${id}`);
+      return sent.slice(from, from + 7);
+    }).toEqual([
+      `GET user/${id}`,
+      'GET system/prod-classification',
+      'GET tag/tags',
+      'POST news/news/query',
+      'POST carousel/carousel/query',
+      'GET system/advent',
+      `GET message/${id}`,
+    ]);
     expect(await nextBody(stack, 'product/product/query')).toEqual({
       keyword: '',
       classification: '',
@@ -133,12 +126,12 @@ describe('the agent home', () => {
     await expect(names).toHaveCount(9);
     await expect(names.first()).toHaveText('苯磺酸氨氯地平片');
     // Released but inactive, and active but not released: never shown.
-    await expect
-      .poll(() => cardTitles(home, '.product-name'))
-      .toEqual(expect.not.arrayContaining(['医用外科口罩']));
-    await expect
-      .poll(() => cardTitles(home, '.product-name'))
-      .toEqual(expect.not.arrayContaining(['75%乙醇消毒液']));
+    await poll(() => cardTitles(home, '.product-name')).toEqual(
+      expect.not.arrayContaining(['医用外科口罩']),
+    );
+    await poll(() => cardTitles(home, '.product-name')).toEqual(
+      expect.not.arrayContaining(['75%乙醇消毒液']),
+    );
     const first = home.locator('.product-card').first();
     await expect(first.locator('.chip')).toHaveText(['甲类', '国家基药']);
     await expect(first).toContainText('优势：一致性评价通过');
@@ -182,7 +175,7 @@ describe('the agent home', () => {
       cards.filter({ hasText: '浙江康恩医药股份有限公司' }).filter({ hasText: '135****2345' }),
     ).not.toHaveCount(0);
     await expect(cards.filter({ hasText: /1\d{10}/ })).toHaveCount(0);
-    await expect.poll(() => cards.first().locator('.tag-chip').count()).toBeLessThanOrEqual(4);
+    await poll(() => cards.first().locator('.tag-chip').count()).toBeLessThanOrEqual(4);
   });
 
   it('drops an answer that arrives after a newer request for the same list', async ({
@@ -349,9 +342,9 @@ describe('advert, banners and the message dot', () => {
     await expect(overlay).toBeVisible();
     await home.locator('.advent-close').click();
     await expect(overlay).toHaveCount(0);
-    await expect
-      .poll(() => storeValue(page, 'adventUrl'))
-      .toEqual(expect.stringContaining(ADVERT_PICTURE_FILE));
+    await poll(() => storeValue(page, 'adventUrl')).toEqual(
+      expect.stringContaining(ADVERT_PICTURE_FILE),
+    );
 
     await page.reload();
     await expect(home.locator('.product-card').first()).toBeVisible();
@@ -380,7 +373,7 @@ describe('advert, banners and the message dot', () => {
     await slide.click();
     await expect(page).toHaveURL(/\/medicine-detail\?id=b63b13b6-f2d8-5186-a9db-cf26e0a806b4$/);
     // The router moved; the document was not loaded again.
-    await expect.poll(() => page.evaluate(() => 'sameDocument' in window)).toBe(true);
+    await poll(() => page.evaluate(() => 'sameDocument' in window)).toBe(true);
     expect(navigations.filter((url) => url.includes('/login'))).toEqual([]);
   });
 

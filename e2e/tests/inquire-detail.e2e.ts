@@ -3,7 +3,7 @@ import { expectToast, toastTexts } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
 import { holdNext } from '../support/held-request';
 import type { Stack } from '../support/stack';
-import { settled, trackRequests } from '../support/settled';
+import { poll, settled, trackRequests } from '../support/waiting';
 import { describe, expect, it } from '../support/test';
 import type { Phones } from '../support/test';
 
@@ -44,7 +44,7 @@ async function row(view: Locator, cls: string): Promise<string> {
 
 async function expectRows(view: Locator, rows: Record<string, string>): Promise<void> {
   for (const [cls, text] of Object.entries(rows)) {
-    await expect.poll(() => row(view, cls), { message: cls }).toBe(text);
+    await poll(() => row(view, cls), cls).toBe(text);
   }
 }
 
@@ -65,9 +65,10 @@ describe('demand detail', () => {
   }) => {
     const { view } = await open(phones, `/inquire-detail?id=${DEMAND_ID}`);
     await expect(view.locator('.demand-card')).toBeVisible();
-    await expect
-      .poll(async () => (await demandCalls(stack)).map((r) => `${r.method} ${r.path}`))
-      .toEqual(['POST product/popularity', `GET invitation/${DEMAND_ID}`]);
+    await poll(async () => (await demandCalls(stack)).map((r) => `${r.method} ${r.path}`)).toEqual([
+      'POST product/popularity',
+      `GET invitation/${DEMAND_ID}`,
+    ]);
     expect((await demandCalls(stack))[0].body).toEqual({ id: DEMAND_ID, popularityScore: 1 });
 
     await expectRows(view, {

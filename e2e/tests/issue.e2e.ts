@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { expectToast, toastTexts } from '../support/browser';
 import { FixtureUserName, fixtureUsers } from '../support/fixture-users';
-import { settled, trackRequests } from '../support/settled';
+import { poll, settled, trackRequests } from '../support/waiting';
 import { describe, expect, it } from '../support/test';
 import type { Phones } from '../support/test';
 
@@ -37,11 +37,9 @@ async function openHub(phones: Phones, user: FixtureUserName, at?: Date): Promis
   const hub = page.locator('app-issue');
   await expect(hub.locator('.date')).toBeVisible();
   const refreshed = () =>
-    expect
-      .poll(() => asked.answered >= 1 && asked.answered === asked.sent, {
-        message: 'the user refreshed',
-      })
-      .toBe(true);
+    poll(() => asked.answered >= 1 && asked.answered === asked.sent, 'the user refreshed').toBe(
+      true,
+    );
   return { page, hub, refreshed };
 }
 

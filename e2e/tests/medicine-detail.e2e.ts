@@ -3,7 +3,7 @@ import { expectToast, toastTexts, visiblePage } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
 import { holdNext } from '../support/held-request';
 import type { Stack } from '../support/stack';
-import { settled, trackRequests } from '../support/settled';
+import { poll, settled, trackRequests } from '../support/waiting';
 import { describe, expect, it } from '../support/test';
 import type { Phones } from '../support/test';
 
@@ -75,9 +75,9 @@ describe('product detail', () => {
   }) => {
     const { view, errors } = await open(phones, `/medicine-detail?id=${FULL_ID}`);
     await expect(view.locator('.prod-name', { hasText: NAME })).toBeVisible();
-    await expect
-      .poll(async () => (await counted(stack, FULL_ID)).map((r) => `${r.method} ${r.path}`))
-      .toEqual(order);
+    await poll(async () =>
+      (await counted(stack, FULL_ID)).map((r) => `${r.method} ${r.path}`),
+    ).toEqual(order);
     const sent = await counted(stack, FULL_ID);
     expect(sent[0].body).toBe(FULL_ID);
     expect(String(sent[0].headers['content-type'])).toMatch(/^text\/plain/);
@@ -97,9 +97,9 @@ describe('product detail', () => {
     await expect(page).toHaveURL(new RegExp(`/medicine-detail\\?id=${FULL_ID}$`));
     const view = page.locator('app-medicine-detail');
     await expect(view.locator('.prod-name', { hasText: NAME })).toBeVisible();
-    await expect
-      .poll(async () => (await counted(stack, FULL_ID)).map((r) => `${r.method} ${r.path}`))
-      .toEqual(order);
+    await poll(async () =>
+      (await counted(stack, FULL_ID)).map((r) => `${r.method} ${r.path}`),
+    ).toEqual(order);
   });
 
   it('shows the full product: rows, regions, value boxes, entries, details and a dialable number', async ({
@@ -108,32 +108,28 @@ describe('product detail', () => {
     const { view } = await open(phones, `/medicine-detail?id=${FULL_ID}`);
     await expect(view.locator('.prod-name', { hasText: NAME })).toBeVisible();
     await expect(view.locator('app-my-title')).toHaveText(NAME);
-    await expect
-      .poll(async () =>
-        (await view.locator('.product-card .row').allTextContents()).map((row) =>
-          row.replace(/\s+/g, ''),
-        ),
-      )
-      .toEqual([
-        '适用范围：冠心病心绞痛',
-        '批准文号：国药准字Z10950111',
-        '销售终端：等级医院基层医疗机构',
-        '生产厂商：浙江康恩医药股份有限公司',
-        '公司名称：浙江康恩医药股份有限公司',
-      ]);
-    await expect
-      .poll(() =>
-        view.locator('.product-card .row', { hasText: '销售终端' }).locator('.value').textContent(),
-      )
-      .toBe('等级医院 基层医疗机构');
-    await expect
-      .poll(() => view.locator('.region').allTextContents())
-      .toEqual(['浙江省', '江苏省']);
-    await expect
-      .poll(() => valueBoxes(view))
-      .toEqual(['医保属性=甲类', '国家基药=是', '产品规格=27mg×180丸/瓶']);
-    await expect.poll(() => entry(view, '产品类型')).toBe('中成药');
-    await expect.poll(() => entry(view, '用法用量')).toBe('口服或舌下含服，一次10丸，一日3次');
+    await poll(async () =>
+      (await view.locator('.product-card .row').allTextContents()).map((row) =>
+        row.replace(/\s+/g, ''),
+      ),
+    ).toEqual([
+      '适用范围：冠心病心绞痛',
+      '批准文号：国药准字Z10950111',
+      '销售终端：等级医院基层医疗机构',
+      '生产厂商：浙江康恩医药股份有限公司',
+      '公司名称：浙江康恩医药股份有限公司',
+    ]);
+    await poll(() =>
+      view.locator('.product-card .row', { hasText: '销售终端' }).locator('.value').textContent(),
+    ).toBe('等级医院 基层医疗机构');
+    await poll(() => view.locator('.region').allTextContents()).toEqual(['浙江省', '江苏省']);
+    await poll(() => valueBoxes(view)).toEqual([
+      '医保属性=甲类',
+      '国家基药=是',
+      '产品规格=27mg×180丸/瓶',
+    ]);
+    await poll(() => entry(view, '产品类型')).toBe('中成药');
+    await poll(() => entry(view, '用法用量')).toBe('口服或舌下含服，一次10丸，一日3次');
     // The description is text, not markup.
     await expect(view.locator('.details')).toHaveText(/^<p>用于气滞血瘀/);
     await expect(view.locator('.bottom-bar .call')).toHaveAttribute('href', 'tel:13588812345');
@@ -151,17 +147,15 @@ describe('product detail', () => {
     await expect(bullets.nth(1)).toHaveClass(active);
     // Autoplay goes on after the touch (once the slide has moved): the first bullet comes
     // back one autoplay delay later.
-    await expect
-      .poll(() =>
-        view
-          .locator('.picture-slider')
-          .evaluate(
-            (el) =>
-              (el as Element & { swiper?: { autoplay: { paused: boolean } } }).swiper?.autoplay
-                .paused,
-          ),
-      )
-      .toBe(false);
+    await poll(() =>
+      view
+        .locator('.picture-slider')
+        .evaluate(
+          (el) =>
+            (el as Element & { swiper?: { autoplay: { paused: boolean } } }).swiper?.autoplay
+              .paused,
+        ),
+    ).toBe(false);
     await expect(bullets.first()).not.toHaveClass(active);
     await page.clock.runFor(AUTOPLAY_MS);
     await expect(bullets.first()).toHaveClass(active);
@@ -182,8 +176,8 @@ describe('product detail', () => {
     });
     const { page, view } = await open(phones, `/medicine-detail?id=${FULL_ID}`);
     await expect(view.locator('.prod-name', { hasText: NAME })).toBeVisible();
-    await expect.poll(() => entry(view, '产品类型')).toBe('中成药 保健食品');
-    await expect.poll(() => entry(view, '适用科室')).toBe('');
+    await poll(() => entry(view, '产品类型')).toBe('中成药 保健食品');
+    await poll(() => entry(view, '适用科室')).toBe('');
     await expect(view.locator('.entry')).toHaveCount(3);
     await expect(view.locator('.bottom-bar .call')).toHaveAttribute('href', 'tel:');
     // Past the slider's start.
@@ -202,7 +196,7 @@ describe('product detail', () => {
     });
     const { view } = await open(phones, `/medicine-detail?id=${FULL_ID}`);
     await expect(view.locator('.prod-name', { hasText: NAME })).toBeVisible();
-    await expect.poll(() => valueBoxes(view)).toContain('国家基药=否');
+    await poll(() => valueBoxes(view)).toContain('国家基药=否');
     await expect(view.locator('.bottom-bar .call')).toHaveAttribute(
       'href',
       'tel:+86 571-8888 6666',
@@ -280,9 +274,9 @@ describe('cooperation request', () => {
     expect(sent[0].body).toEqual({ productId: FULL_ID, message: '想进一步了解产品' });
     expect(heat.map((r) => r.body)).toEqual([{ id: FULL_ID, popularityScore: 5 }]);
     expect(heat[0].seq).toBeGreaterThan(sent[0].seq);
-    await expect
-      .poll(async () => (await stack.control.state('products', FULL_ID))['popularity'])
-      .toBe(356 + 1 + 5);
+    await poll(async () => (await stack.control.state('products', FULL_ID))['popularity']).toBe(
+      356 + 1 + 5,
+    );
 
     await view.getByText('申请合作').click();
     await expect(text).toHaveValue('想进一步了解产品');

@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { PHONE, SignedInPage, visiblePage } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
-import { settled, trackRequests } from '../support/settled';
+import { poll, settled, trackRequests } from '../support/waiting';
 import { describe, expect, it } from '../support/test';
 import type { Phones } from '../support/test';
 import type { Stack } from '../support/stack';
@@ -104,23 +104,17 @@ describe('the keyboard', () => {
     const submit = sheet.locator('.apply-submit');
     await text.focus();
     const keyboardTop = PHONE.viewport.height - KEYBOARD;
-    await expect
-      .poll(() => bottomOf(submit), { message: 'covered at first' })
-      .toBeGreaterThan(keyboardTop);
+    await poll(() => bottomOf(submit), 'covered at first').toBeGreaterThan(keyboardTop);
 
     await showKeyboard(page, KEYBOARD);
-    await expect
-      .poll(() => bottomOf(text), { message: 'text box' })
-      .toBeLessThanOrEqual(keyboardTop);
-    await expect
-      .poll(() => bottomOf(submit), { message: '"提交"' })
-      .toBeLessThanOrEqual(keyboardTop);
+    await poll(() => bottomOf(text), 'text box').toBeLessThanOrEqual(keyboardTop);
+    await poll(() => bottomOf(submit), '"提交"').toBeLessThanOrEqual(keyboardTop);
     await expect(text).toBeFocused();
 
     await page.evaluate(() => window.dispatchEvent(new Event('keyboardDidHide')));
-    await expect
-      .poll(() => bottomOf(submit), { message: 'back at the bottom once it is hidden' })
-      .toBeGreaterThan(keyboardTop);
+    await poll(() => bottomOf(submit), 'back at the bottom once it is hidden').toBeGreaterThan(
+      keyboardTop,
+    );
     expect(errors).toEqual([]);
   });
 });

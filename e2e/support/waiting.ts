@@ -1,6 +1,15 @@
 import { expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
+/**
+ * `expect.poll` that looks again soon: what these tests wait for (a logged request, a
+ * redrawn value) is usually there within a frame or two, and expect.poll's own first
+ * pauses (100 ms, 250 ms, …) would add up across a file.
+ */
+export function poll<T>(read: () => T | Promise<T>, message?: string) {
+  return expect.poll(read, { message, intervals: [10, 25, 50, 100] });
+}
+
 const inFlight = new WeakMap<Page, Set<unknown>>();
 
 /** Keeps count of the page's requests on their way; call before the first navigation. */
@@ -24,7 +33,7 @@ export async function settled(page: Page, ms = 100): Promise<void> {
     throw new Error('settled() needs trackRequests(page) before the first navigation');
   }
   const message = 'requests on their way';
-  await expect.poll(() => open.size, { message }).toBe(0);
+  await poll(() => open.size, message).toBe(0);
   await page.clock.runFor(ms);
-  await expect.poll(() => open.size, { message }).toBe(0);
+  await poll(() => open.size, message).toBe(0);
 }
