@@ -16,11 +16,19 @@ async function open(
   phones: Phones,
   path: string,
   before: (page: Page) => Promise<void> = async () => {},
-): Promise<{ page: Page; view: Locator }> {
+): Promise<{ page: Page; view: Locator; sent: string[] }> {
+  // Back-end requests in the order the page sent them (the stand-in may receive them in another).
+  const sent: string[] = [];
   const { page } = await phones.open(path, {
     userId: fixtureUsers.makerApproved.id,
     stored: { lastLogin: new Date().toISOString() },
     before: async (page) => {
+      page.on('request', (request) => {
+        const path = new URL(request.url()).pathname;
+        if (path.startsWith('/api/')) {
+          sent.push(`${request.method()} ${path.slice('/api/'.length)}`);
+        }
+      });
       trackRequests(page);
       await page.clock.install();
       await before(page);
@@ -28,7 +36,7 @@ async function open(
   });
   const view = page.locator('app-inquire-detail');
   await expect(view.locator('app-my-title')).toBeVisible();
-  return { page, view };
+  return { page, view, sent };
 }
 
 /** A row's texts, its label and value joined by "|". */
@@ -63,13 +71,17 @@ describe('demand detail', () => {
     phones,
     stack,
   }) => {
-    const { view } = await open(phones, `/inquire-detail?id=${DEMAND_ID}`);
+    const { view, sent } = await open(phones, `/inquire-detail?id=${DEMAND_ID}`);
     await expect(view.locator('.demand-card')).toBeVisible();
-    await poll(async () => (await demandCalls(stack)).map((r) => `${r.method} ${r.path}`)).toEqual([
-      'POST product/popularity',
-      `GET invitation/${DEMAND_ID}`,
-    ]);
-    expect((await demandCalls(stack))[0].body).toEqual({ id: DEMAND_ID, popularityScore: 1 });
+    const order = ['POST product/popularity', `GET invitation/${DEMAND_ID}`];
+    await poll(() =>
+      sent.filter((line) => /^\S+ (product\/popularity|invitation\/|product\/hits)/.test(line)),
+    ).toEqual(order);
+    await poll(async () =>
+      (await demandCalls(stack)).map((r) => `${r.method} ${r.path}`).sort(),
+    ).toEqual([...order].sort());
+    const [heat] = await stack.control.requests({ path: 'product/popularity' });
+    expect(heat.body).toEqual({ id: DEMAND_ID, popularityScore: 1 });
 
     await expectRows(view, {
       'publisher-name': '李**',

@@ -14,22 +14,42 @@ const NAME = '复方丹参滴丸';
 // The picture slider moves on by itself this often.
 const AUTOPLAY_MS = 3000;
 
+interface Opened {
+  page: Page;
+  view: Locator;
+  errors: string[];
+  /** Back-end requests in the order the page sent them (the stand-in may receive them in another). */
+  sent: string[];
+}
+
 /** The page signed in, with the page's clock installed to drive the slider and pass time. */
 async function open(
   phones: Phones,
   path: string,
   before: (page: Page) => Promise<void> = async () => {},
-): Promise<{ page: Page; view: Locator; errors: string[] }> {
+): Promise<Opened> {
+  const sent: string[] = [];
   const { page, errors } = await phones.open(path, {
     userId: fixtureUsers.agentApproved.id,
     stored: { lastLogin: new Date().toISOString() },
     before: async (page) => {
+      page.on('request', (request) => {
+        const path = new URL(request.url()).pathname;
+        if (path.startsWith('/api/')) {
+          sent.push(`${request.method()} ${path.slice('/api/'.length)}`);
+        }
+      });
       trackRequests(page);
       await page.clock.install();
       await before(page);
     },
   });
-  return { page, view: visiblePage(page), errors };
+  return { page, view: visiblePage(page), errors, sent };
+}
+
+/** What the stand-in has received of the detail's counting and loading, sorted. */
+async function received(stack: Stack): Promise<string[]> {
+  return (await counted(stack, FULL_ID)).map((r) => `${r.method} ${r.path}`).sort();
 }
 
 async function counted(stack: Stack, id: string) {
@@ -73,33 +93,33 @@ describe('product detail', () => {
     phones,
     stack,
   }) => {
-    const { view, errors } = await open(phones, `/medicine-detail?id=${FULL_ID}`);
+    const { view, errors, sent } = await open(phones, `/medicine-detail?id=${FULL_ID}`);
     await expect(view.locator('.prod-name', { hasText: NAME })).toBeVisible();
-    await poll(async () =>
-      (await counted(stack, FULL_ID)).map((r) => `${r.method} ${r.path}`),
-    ).toEqual(order);
-    const sent = await counted(stack, FULL_ID);
-    expect(sent[0].body).toBe(FULL_ID);
-    expect(String(sent[0].headers['content-type'])).toMatch(/^text\/plain/);
-    expect(sent[1].body).toEqual({ id: FULL_ID, popularityScore: 1 });
-    expect((await stack.control.state('products', FULL_ID))['hits']).toBe(1281);
+    await poll(() => sent.filter((line) => order.includes(line))).toEqual(order);
+    await poll(() => received(stack)).toEqual([...order].sort());
+    const [hit] = await stack.control.requests({ path: `product/hits/${FULL_ID}` });
+    expect(hit.body).toBe(FULL_ID);
+    expect(String(hit.headers['content-type'])).toMatch(/^text\/plain/);
+    const [heat] = await stack.control.requests({ path: 'product/popularity' });
+    expect(heat.body).toEqual({ id: FULL_ID, popularityScore: 1 });
+    await poll(async () => (await stack.control.state('products', FULL_ID))['hits']).toBe(1281);
     expect(errors).toEqual([]);
   });
 
   it('opens from a card of the home feed with the product id', async ({ phones, stack }) => {
-    const { page } = await open(phones, '/tab/home');
+    const { page, sent } = await open(phones, '/tab/home');
     // The advert covers the feed at first.
     await page.locator('app-home .advent-close').click();
     const card = page.locator('app-home .product-card', { hasText: NAME });
     await expect(card).toBeVisible();
     await stack.control.clearRequests();
+    const from = sent.length;
     await card.click();
     await expect(page).toHaveURL(new RegExp(`/medicine-detail\\?id=${FULL_ID}$`));
     const view = page.locator('app-medicine-detail');
     await expect(view.locator('.prod-name', { hasText: NAME })).toBeVisible();
-    await poll(async () =>
-      (await counted(stack, FULL_ID)).map((r) => `${r.method} ${r.path}`),
-    ).toEqual(order);
+    await poll(() => sent.slice(from).filter((line) => order.includes(line))).toEqual(order);
+    await poll(() => received(stack)).toEqual([...order].sort());
   });
 
   it('shows the full product: rows, regions, value boxes, entries, details and a dialable number', async ({
