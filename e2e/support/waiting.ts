@@ -12,11 +12,18 @@ export function poll<T>(read: () => T | Promise<T>, message?: string) {
 
 const inFlight = new WeakMap<Page, Set<unknown>>();
 
+/** What can still change the page when it arrives: answers and code, not pictures or fonts. */
+const MATTERS = new Set(['document', 'fetch', 'xhr', 'script']);
+
 /** Keeps count of the page's requests on their way; call before the first navigation. */
 export function trackRequests(page: Page): void {
   const open = new Set<unknown>();
   inFlight.set(page, open);
-  page.on('request', (request) => open.add(request));
+  page.on('request', (request) => {
+    if (MATTERS.has(request.resourceType())) {
+      open.add(request);
+    }
+  });
   page.on('requestfinished', (request) => open.delete(request));
   page.on('requestfailed', (request) => open.delete(request));
 }
