@@ -1,37 +1,43 @@
-import assert from 'node:assert/strict';
-import { BrowserContext, Locator, Page, expect } from '@playwright/test';
-import { newPhoneContext, signIn, visiblePage } from '../support/browser';
+import { BrowserContext, Locator, Page } from '@playwright/test';
+import { SignedInPage, visiblePage } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
-import { describe, it, useBrowser, useStack } from '../support/test';
-
-const stack = useStack();
-const env = useBrowser();
+import { poll } from '../support/waiting';
+import { describe, expect, it } from '../support/test';
+import type { Phones } from '../support/test';
 
 const BANNERS = '/api/carousel/carousel/query';
+const CHOSEN = { lastLogin: '2026-12-01T08:00:00.000Z' };
+// The slides move on by themselves this often.
+const AUTOPLAY_MS = 3000;
 
-interface Opened {
-  context: BrowserContext;
-  page: Page;
+interface Opened extends SignedInPage {
   home: Locator;
-  errors: string[];
 }
 
 /** The advert would cover the banner: the back end asks for none. */
-function withoutAdvert(context: BrowserContext): Promise<unknown> {
-  return context.route('**/api/system/advent', (route) =>
+async function withoutAdvert(context: BrowserContext): Promise<void> {
+  await context.route('**/api/system/advent', (route) =>
     route.fulfill({ json: { statusCode: 200, data: { showAd: false }, errors: '' } }),
   );
 }
 
-async function openHome(userId: string, stored: Record<string, unknown>): Promise<Opened> {
-  const context = await newPhoneContext(env.browser, stack);
-  await signIn(context, stack, userId, stored);
-  await withoutAdvert(context);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto('/tab/home');
-  return { context, page, home: page.locator('app-home'), errors };
+/** The home tab signed in, with the page's clock installed to turn the sliders. */
+async function openHome(
+  phones: Phones,
+  userId: string,
+  stored: Record<string, unknown> = CHOSEN,
+  before: (page: Page) => Promise<void> = async () => {},
+): Promise<Opened> {
+  const opened = await phones.open('/tab/home', {
+    userId,
+    stored,
+    before: async (page) => {
+      await withoutAdvert(page.context());
+      await page.clock.install();
+      await before(page);
+    },
+  });
+  return { ...opened, home: opened.page.locator('app-home') };
 }
 
 /**
@@ -67,12 +73,15 @@ function nextBannerAnswer(page: Page): Promise<unknown> {
 }
 
 describe('home banner', () => {
-  it('is shown after a product detail and back, refreshed while the home tab was hidden', async () => {
-    const { context, page, home, errors } = await openHome(fixtureUsers.agentApproved.id, {
-      lastLogin: '2026-12-01T08:00:00.000Z',
-    });
+  it('is shown after a product detail and back, refreshed while the home tab was hidden', async ({
+    phones,
+  }) => {
+    const { context, page, home, errors } = await openHome(phones, fixtureUsers.agentApproved.id);
     await bannerShown(page);
-    assert.equal((await home.locator('.banner-slide').count()) >= 4, true, 'one slide per banner');
+    await poll(
+      () => home.locator('.banner-slide').count(),
+      'one slide per banner',
+    ).toBeGreaterThanOrEqual(4);
 
     // The refresh that leaving starts answers only once the home tab is hidden.
     let release = () => {};
@@ -83,102 +92,113 @@ describe('home banner', () => {
     });
     const refreshed = nextBannerAnswer(page);
     await home.locator('.product-card').first().click();
-    await page.waitForURL(/\/medicine-detail\?id=/);
-    await page.locator('app-tabs.ion-page-hidden').waitFor({ state: 'attached' });
+    await expect(page).toHaveURL(/\/medicine-detail\?id=/);
+    await expect(page.locator('app-tabs.ion-page-hidden')).toHaveCount(1);
     release();
     await refreshed;
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    // The page takes in the answer while the home tab is still hidden.
+    await page.clock.runFor(100);
     await visiblePage(page).locator('.my-title__back').click();
-    await page.waitForURL(/\/tab\/home$/);
+    await expect(page).toHaveURL(/\/tab\/home$/);
     await bannerShown(page);
-    assert.deepEqual(errors, []);
-    await context.close();
+    expect(errors).toEqual([]);
   });
 
-  it('is shown and still advances after another tab and back', async () => {
-    const { context, page } = await openHome(fixtureUsers.agentApproved.id, {
-      lastLogin: '2026-12-01T08:00:00.000Z',
-    });
+  it('is shown and still advances after another tab and back', async ({ phones }) => {
+    const { page } = await openHome(phones, fixtureUsers.agentApproved.id);
     await bannerShown(page);
 
     const refreshed = nextBannerAnswer(page);
     await page.locator('ion-tab-button[tab="mine"]').click();
-    await page.waitForURL(/\/tab\/mine$/);
+    await expect(page).toHaveURL(/\/tab\/mine$/);
     await refreshed;
     await page.locator('ion-tab-button[tab="home"]').click();
-    await page.waitForURL(/\/tab\/home$/);
+    await expect(page).toHaveURL(/\/tab\/home$/);
     const first = await bannerShown(page);
-    // Slides move on by themselves every 3 s.
+    await page.clock.runFor(AUTOPLAY_MS);
     await bannerShown(page, first);
-    await context.close();
   });
 
-  it("is shown after the first login's role chooser and interest tags", async () => {
+  it("is shown after the first login's role chooser and interest tags", async ({
+    phones,
+    stack,
+  }) => {
     const user = fixtureUsers.newcomer;
     // The back end has noted this login; the stored copy has not.
     await stack.control.patch('users', user.id, { lastLogin: new Date().toISOString() });
-    const { context, page } = await openHome(user.id, { lastLogin: '' });
+    const { page } = await openHome(phones, user.id, { lastLogin: '' });
     const chooser = page.locator('app-tabs .role-sheet');
     await chooser.locator('.role-card').nth(1).click();
     await chooser.getByText('确定').click();
-    await page.waitForURL(/\/home-tag$/);
+    await expect(page).toHaveURL(/\/home-tag$/);
     await visiblePage(page).getByText('跳过').click();
-    await page.waitForURL(/\/tab\/home$/);
+    await expect(page).toHaveURL(/\/tab\/home$/);
     await bannerShown(page);
-    await context.close();
   });
 });
 
 describe('after the first list', () => {
-  it('starts the region picker, the banner and the ticker only once the first list is drawn', async () => {
-    const context = await newPhoneContext(env.browser, stack);
-    await signIn(context, stack, fixtureUsers.agentApproved.id, {
-      lastLogin: '2026-12-01T08:00:00.000Z',
-    });
-    await withoutAdvert(context);
+  it('starts the region picker, the banner and the ticker only once the first list is drawn', async ({
+    phones,
+  }) => {
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    await context.route('**/api/product/product/query', async (route) => {
-      await held;
-      await route.continue();
-    });
-    const page = await context.newPage();
-    const banners = nextBannerAnswer(page);
-    const policies = page.waitForResponse((r) => r.url().endsWith('/api/news/news/query'));
-    await page.goto('/tab/home');
-    const home = page.locator('app-home');
-    await Promise.all([banners, policies]);
-    await home.locator('.menu-entry').first().waitFor();
+    let answers: Promise<unknown> = Promise.resolve();
+    const { page, home } = await openHome(
+      phones,
+      fixtureUsers.agentApproved.id,
+      CHOSEN,
+      async (page) => {
+        await page.context().route('**/api/product/product/query', async (route) => {
+          await held;
+          await route.continue();
+        });
+        answers = Promise.all([
+          nextBannerAnswer(page),
+          page.waitForResponse((r) => r.url().endsWith('/api/news/news/query')),
+        ]);
+      },
+    );
+    await answers;
+    await expect(home.locator('.menu-entry').first()).toBeVisible();
     // The ticker would be set up 100 ms after the banners; it waits for the list.
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
-    assert.equal(await home.locator('app-home-banner, app-home-region-select').count(), 0);
-    assert.equal(await home.locator('.policy-ticker.swiper-initialized').count(), 0);
+    await page.clock.runFor(300);
+    await expect(home.locator('app-home-banner, app-home-region-select')).toHaveCount(0);
+    await expect(home.locator('.policy-ticker.swiper-initialized')).toHaveCount(0);
 
     release();
-    await home.locator('.product-card').first().waitFor();
+    await expect(home.locator('.product-card').first()).toBeVisible();
     await bannerShown(page);
-    await home.locator('app-home-region-select nz-tree-select').waitFor();
-    await home.locator('.policy-ticker.swiper-initialized').waitFor();
-    await context.close();
+    await expect(home.locator('app-home-region-select nz-tree-select')).toBeVisible();
+    await expect(home.locator('.policy-ticker.swiper-initialized')).toBeVisible();
   });
 });
 
 describe('returning to the home tab', () => {
   const POLICIES = '/api/news/news/query';
 
-  /** Whether the banner's and the ticker's sliders are the ones seen at the last call. */
+  /** Notes the banner's and the ticker's sliders as they are now. */
+  async function noteSliders(page: Page): Promise<void> {
+    await page.evaluate(() => {
+      // Swiper hangs its instance on its root element.
+      const slider = (selector: string) =>
+        (document.querySelector(selector) as (Element & { swiper?: unknown }) | null)?.swiper;
+      Object.assign(window, {
+        notedBanner: slider('app-home .banner-swiper'),
+        notedTicker: slider('app-home .policy-ticker'),
+      });
+    });
+  }
+
+  /** Whether the banner's and the ticker's sliders are the ones noted last. */
   function sameSliders(page: Page): Promise<boolean> {
     return page.evaluate(() => {
-      // Swiper hangs its instance on its root element.
-      const seen = window as unknown as { banner?: unknown; ticker?: unknown };
+      const noted = window as unknown as { notedBanner?: unknown; notedTicker?: unknown };
       const slider = (selector: string) =>
         (document.querySelector(selector) as (Element & { swiper?: unknown }) | null)?.swiper;
       const banner = slider('app-home .banner-swiper');
       const ticker = slider('app-home .policy-ticker');
-      const same = !!banner && banner === seen.banner && !!ticker && ticker === seen.ticker;
-      seen.banner = banner;
-      seen.ticker = ticker;
-      return same;
+      return !!banner && banner === noted.notedBanner && !!ticker && ticker === noted.notedTicker;
     });
   }
 
@@ -189,26 +209,38 @@ describe('returning to the home tab', () => {
       page.waitForResponse((r) => r.url().endsWith(POLICIES)),
     ]);
     await page.locator('ion-tab-button[tab="mine"]').click();
-    await page.waitForURL(/\/tab\/mine$/);
+    await expect(page).toHaveURL(/\/tab\/mine$/);
     await answers;
     await page.locator('ion-tab-button[tab="home"]').click();
-    await page.waitForURL(/\/tab\/home$/);
+    await expect(page).toHaveURL(/\/tab\/home$/);
     // Past the ticker's 100 ms set-up delay.
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    await page.clock.runFor(400);
   }
 
-  it('keeps the running sliders when banners and policies come back unchanged, and redraws both when they change', async () => {
-    const { context, page, home, errors } = await openHome(fixtureUsers.agentApproved.id, {
-      lastLogin: '2026-12-01T08:00:00.000Z',
-    });
+  it('keeps the running sliders when banners and policies come back unchanged, and redraws both when they change', async ({
+    phones,
+  }) => {
+    const { context, page, home, errors } = await openHome(phones, fixtureUsers.agentApproved.id);
     const firstPicture = await bannerShown(page);
-    await home.locator('.policy-ticker.swiper-initialized').waitFor();
-    await sameSliders(page);
+    await expect(home.locator('.policy-ticker.swiper-initialized')).toBeVisible();
+    await noteSliders(page);
 
     await viaMineTab(page);
-    assert.equal(await sameSliders(page), true, 'unchanged answers keep both sliders');
+    await poll(() => sameSliders(page), 'unchanged answers keep both sliders').toBe(true);
 
     // Both answers change: one banner picture fewer, and a new policy title first.
+    await routeChanged(context);
+    await viaMineTab(page);
+    await expect(home.locator('.policy-ticker.swiper-initialized')).toBeVisible();
+    await expect(
+      home.locator('.ticker-title', { hasText: '新发布的政策解读' }).first(),
+    ).toBeVisible();
+    expect(await bannerShown(page)).not.toBe(firstPicture);
+    await poll(() => sameSliders(page), 'changed answers set both sliders up again').toBe(false);
+    expect(errors).toEqual([]);
+  });
+
+  async function routeChanged(context: BrowserContext): Promise<void> {
     await context.route(`**${BANNERS}`, async (route) => {
       const response = await route.fetch();
       const body = (await response.json()) as { data: { items: unknown[] } };
@@ -221,14 +253,7 @@ describe('returning to the home tab', () => {
       body.data.items[0].title = '新发布的政策解读';
       await route.fulfill({ response, json: body });
     });
-    await viaMineTab(page);
-    await home.locator('.policy-ticker.swiper-initialized').waitFor();
-    await home.locator('.ticker-title', { hasText: '新发布的政策解读' }).first().waitFor();
-    assert.notEqual(await bannerShown(page), firstPicture);
-    assert.equal(await sameSliders(page), false, 'changed answers set both sliders up again');
-    assert.deepEqual(errors, []);
-    await context.close();
-  });
+  }
 });
 
 describe('while the home tab is hidden', () => {
@@ -247,31 +272,32 @@ describe('while the home tab is hidden', () => {
     });
   }
 
-  it('holds both sliders still under a product detail and another tab, and turns them again on return', async () => {
-    const { context, page, home } = await openHome(fixtureUsers.agentApproved.id, {
-      lastLogin: '2026-12-01T08:00:00.000Z',
-    });
+  it('holds both sliders still under a product detail and another tab, and turns them again on return', async ({
+    phones,
+  }) => {
+    const { page, home } = await openHome(phones, fixtureUsers.agentApproved.id);
     await bannerShown(page);
-    await home.locator('.policy-ticker.swiper-initialized').waitFor();
+    await expect(home.locator('.policy-ticker.swiper-initialized')).toBeVisible();
     const both = { banner: true, ticker: true };
     const still = { banner: false, ticker: false };
-    assert.deepEqual(await turning(page), both);
+    await poll(() => turning(page)).toEqual(both);
 
     await home.locator('.product-card').first().click();
-    await page.locator('app-medicine-detail').waitFor();
-    await expect.poll(() => turning(page)).toEqual(still);
+    await expect(page.locator('app-medicine-detail')).toBeVisible();
+    await poll(() => turning(page)).toEqual(still);
     await visiblePage(page).locator('.my-title__back').click();
-    await page.waitForURL(/\/tab\/home$/);
-    await expect.poll(() => turning(page)).toEqual(both);
+    await expect(page).toHaveURL(/\/tab\/home$/);
+    await poll(() => turning(page)).toEqual(both);
 
     await page.locator('ion-tab-button[tab="mine"]').click();
-    await page.waitForURL(/\/tab\/mine$/);
-    await expect.poll(() => turning(page)).toEqual(still);
+    await expect(page).toHaveURL(/\/tab\/mine$/);
+    await poll(() => turning(page)).toEqual(still);
     await page.locator('ion-tab-button[tab="home"]').click();
-    await page.waitForURL(/\/tab\/home$/);
-    await expect.poll(() => turning(page)).toEqual(both);
+    await expect(page).toHaveURL(/\/tab\/home$/);
+    await poll(() => turning(page)).toEqual(both);
     // And the banner still moves on by itself.
-    await bannerShown(page, await bannerShown(page));
-    await context.close();
+    const shown = await bannerShown(page);
+    await page.clock.runFor(AUTOPLAY_MS);
+    await bannerShown(page, shown);
   });
 });

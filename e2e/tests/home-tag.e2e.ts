@@ -1,11 +1,9 @@
-import assert from 'node:assert/strict';
 import { Locator, Page } from '@playwright/test';
-import { newPhoneContext, signIn } from '../support/browser';
 import { FixtureUserName, fixtureUsers } from '../support/fixture-users';
-import { beforeEach, describe, it, useBrowser, useStack } from '../support/test';
-
-const stack = useStack();
-const env = useBrowser();
+import type { Stack } from '../support/stack';
+import { poll, settled, trackRequests } from '../support/waiting';
+import { describe, expect, it } from '../support/test';
+import type { Phones } from '../support/test';
 
 const ITEM = {
   wholeCountry: '433a34b7-647a-4c5f-ae69-7b5a246453e9', // 地区 全国
@@ -20,7 +18,7 @@ const ITEM = {
 };
 
 /** Sets the user's saved tags through the back end, as an earlier visit would have. */
-async function saveTags(user: FixtureUserName, ids: string[]): Promise<void> {
+async function saveTags(stack: Stack, user: FixtureUserName, ids: string[]): Promise<void> {
   const token = await stack.control.session(fixtureUsers[user].id);
   const answer = await fetch(`${stack.baseUrl}api/user/tag-item`, {
     method: 'POST',
@@ -30,40 +28,41 @@ async function saveTags(user: FixtureUserName, ids: string[]): Promise<void> {
       userTagItem: ids.map((tagItemId) => ({ tagItemId })),
     }),
   });
-  assert.equal(((await answer.json()) as { statusCode: number }).statusCode, 200);
+  expect(((await answer.json()) as { statusCode: number }).statusCode).toBe(200);
 }
 
 /** Opens the page on top of the home tab, so that leaving it goes back there. */
-async function openTags(user: FixtureUserName): Promise<{ page: Page; view: Locator }> {
-  const context = await newPhoneContext(env.browser, stack);
-  await signIn(context, stack, fixtureUsers[user].id, { lastLogin: new Date().toISOString() });
-  const page = await context.newPage();
-  await page.goto('/tab/home');
-  await page.locator('ion-tab-bar').waitFor();
+/**
+ * Opens the page on top of the home tab, so that leaving it goes back there; with the
+ * page's clock installed, to pass the time in which something must not happen.
+ */
+async function openTags(
+  phones: Phones,
+  user: FixtureUserName,
+): Promise<{ page: Page; view: Locator }> {
+  const { page } = await phones.open('/tab/home', {
+    userId: fixtureUsers[user].id,
+    stored: { lastLogin: new Date().toISOString() },
+    before: async (page) => {
+      trackRequests(page);
+      await page.clock.install();
+    },
+  });
+  await expect(page.locator('ion-tab-bar')).toBeVisible();
   await page.goto('/home-tag');
   const view = page.locator('app-home-tag');
-  await view.locator('.tag-card').first().waitFor();
-  await view.locator('.save-button:not([disabled])').waitFor();
+  await expect(view.locator('.tag-card').first()).toBeVisible();
+  await expect(view.locator('.save-button:not([disabled])')).toBeVisible();
   return { page, view };
-}
-
-async function cardTitles(view: Locator): Promise<string[]> {
-  return (await view.locator('.tag-card-title').allTextContents()).map((t) => t.trim());
 }
 
 async function chosenChips(view: Locator): Promise<string[]> {
   return (await view.locator('.chip.active').allTextContents()).map((t) => t.trim());
 }
 
-/** Waits for the chosen chips to read as expected: a tap redraws on the next frame. */
-async function expectChosenChips(view: Locator, expected: string[], timeout = 3000): Promise<void> {
-  const end = Date.now() + timeout;
-  let seen = await chosenChips(view);
-  while (JSON.stringify(seen) !== JSON.stringify(expected) && Date.now() < end) {
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    seen = await chosenChips(view);
-  }
-  assert.deepEqual(seen, expected);
+/** The chosen chips read as expected (a tap redraws on the next frame). */
+async function expectChosenChips(view: Locator, expected: string[]): Promise<void> {
+  await poll(() => chosenChips(view)).toEqual(expected);
 }
 
 async function chosen(view: Locator, row: string): Promise<string[]> {
@@ -83,10 +82,15 @@ async function pick(page: Page, view: Locator, row: string, titles: string[]): P
   if (await dropdown.isVisible()) {
     await page.keyboard.press('Escape');
   }
-  await page.waitForTimeout(100);
+  // Time for the picker to hand over its choice.
+  await page.clock.runFor(100);
 }
 
-async function savedBodies(): Promise<string[][]> {
+async function expectChosen(view: Locator, row: string, expected: string[]): Promise<void> {
+  await poll(() => chosen(view, row), row).toEqual(expected);
+}
+
+async function savedBodies(stack: Stack): Promise<string[][]> {
   const sent = await stack.control.requests({ method: 'POST', path: 'user/tag-item' });
   return sent.map((r) =>
     ((r.body as { userTagItem: { tagItemId: string }[] }).userTagItem ?? []).map(
@@ -95,30 +99,30 @@ async function savedBodies(): Promise<string[][]> {
   );
 }
 
-async function storedTagIds(user: FixtureUserName): Promise<string[]> {
+async function storedTagIds(stack: Stack, user: FixtureUserName): Promise<string[]> {
   const record = await stack.control.state('users', fixtureUsers[user].id);
   return ((record['userTagItem'] ?? []) as { tagItem: { id: string } }[]).map((t) => t.tagItem.id);
 }
 
 describe('interest tags', () => {
-  beforeEach(async () => {
-    await stack.control.reset();
-  });
-
-  it('shows an agent the insurance cards, a manufacturer and a user without role the channel cards', async () => {
+  it('shows an agent the insurance cards, a manufacturer and a user without role the channel cards', async ({
+    phones,
+  }) => {
     for (const [user, titles] of [
       ['agentApproved', ['医保', '国家基药', '品类']],
       ['makerApproved', ['销售终端', '销售渠道', '品类']],
       ['newcomer', ['销售终端', '销售渠道', '品类']],
     ] as const) {
-      const { page, view } = await openTags(user);
-      assert.deepEqual(await cardTitles(view), titles, user);
-      assert.equal(await view.locator('app-my-title').getByText('请选择您感兴趣的标签').count(), 1);
-      await page.context().close();
+      const { view } = await openTags(phones, user);
+      await expect(view.locator('.tag-card-title'), user).toHaveText(titles);
+      await expect(view.locator('app-my-title').getByText('请选择您感兴趣的标签')).toHaveCount(1);
     }
   });
 
-  it('shows saved chips, provinces, cities and departments chosen and sends them back unchanged', async () => {
+  it('shows saved chips, provinces, cities and departments chosen and sends them back unchanged', async ({
+    phones,
+    stack,
+  }) => {
     // 南京市 and 杭州市 are cities: read their ids from the tag tree.
     const tree = (await (
       await fetch(`${stack.baseUrl}api/tag/tags`, {
@@ -135,7 +139,7 @@ describe('interest tags', () => {
       .tagItem.flatMap((p) => p.subItem ?? []);
     const nanjing = cities.find((c) => c.itemName === '南京市')!.id;
     const hangzhou = cities.find((c) => c.itemName === '杭州市')!.id;
-    await saveTags('makerApproved', [
+    await saveTags(stack, 'makerApproved', [
       hangzhou,
       ITEM.cardio,
       nanjing,
@@ -143,60 +147,64 @@ describe('interest tags', () => {
       ITEM.internal,
     ]);
 
-    const { page, view } = await openTags('makerApproved');
+    const { page, view } = await openTags(phones, 'makerApproved');
     await expectChosenChips(view, ['等级医院', '心脑血管']);
     // Tree order, not saved order.
-    assert.deepEqual(await chosen(view, '.pref-regions'), ['南京市', '杭州市']);
-    assert.deepEqual(await chosen(view, '.pref-offices'), ['内科']);
+    await expectChosen(view, '.pref-regions', ['南京市', '杭州市']);
+    await expectChosen(view, '.pref-offices', ['内科']);
 
     await stack.control.clearRequests();
     await view.locator('.save-button').click();
-    await page.waitForURL(/\/tab\/home$/);
-    assert.deepEqual(await savedBodies(), [
+    await expect(page).toHaveURL(/\/tab\/home$/);
+    await poll(() => savedBodies(stack)).toEqual([
       [ITEM.hospitals, ITEM.cardio, ITEM.internal, nanjing, hangzhou],
     ]);
-    assert.deepEqual(await storedTagIds('makerApproved'), [
+    await poll(() => storedTagIds(stack, 'makerApproved')).toEqual([
       ITEM.hospitals,
       ITEM.cardio,
       ITEM.internal,
       nanjing,
       hangzhou,
     ]);
-    await page.context().close();
   });
 
-  it('lets the catch-all region and department stand alone, both when chosen and while chosen', async () => {
-    await saveTags('agentApproved', [
+  it('lets the catch-all region and department stand alone, both when chosen and while chosen', async ({
+    phones,
+    stack,
+  }) => {
+    await saveTags(stack, 'agentApproved', [
       ITEM.jiangsu,
       ITEM.zhejiang,
       ITEM.guangdong,
       ITEM.internal,
       ITEM.surgery,
     ]);
-    const { page, view } = await openTags('agentApproved');
-    assert.deepEqual(await chosen(view, '.pref-regions'), ['江苏省', '浙江省', '广东省']);
+    const { page, view } = await openTags(phones, 'agentApproved');
+    await expectChosen(view, '.pref-regions', ['江苏省', '浙江省', '广东省']);
 
     await pick(page, view, '.pref-regions', ['全国']);
-    assert.deepEqual(await chosen(view, '.pref-regions'), ['全国']);
+    await expectChosen(view, '.pref-regions', ['全国']);
     await pick(page, view, '.pref-regions', ['北京市']);
-    assert.deepEqual(await chosen(view, '.pref-regions'), ['全国']);
+    await expectChosen(view, '.pref-regions', ['全国']);
 
     await pick(page, view, '.pref-offices', ['全部科室']);
-    assert.deepEqual(await chosen(view, '.pref-offices'), ['全部科室']);
+    await expectChosen(view, '.pref-offices', ['全部科室']);
     await pick(page, view, '.pref-offices', ['儿科']);
-    assert.deepEqual(await chosen(view, '.pref-offices'), ['全部科室']);
+    await expectChosen(view, '.pref-offices', ['全部科室']);
 
     await stack.control.clearRequests();
     await view.locator('.save-button').click();
-    await page.waitForURL(/\/tab\/home$/);
-    assert.deepEqual(await savedBodies(), [[ITEM.allDepartments, ITEM.wholeCountry]]);
-    await page.context().close();
+    await expect(page).toHaveURL(/\/tab\/home$/);
+    await poll(() => savedBodies(stack)).toEqual([[ITEM.allDepartments, ITEM.wholeCountry]]);
   });
 
-  it('sends chips first, then departments, then regions, and an empty list when nothing is chosen', async () => {
-    await saveTags('agentApproved', []);
-    const { page, view } = await openTags('agentApproved');
-    assert.deepEqual(await chosenChips(view), []);
+  it('sends chips first, then departments, then regions, and an empty list when nothing is chosen', async ({
+    phones,
+    stack,
+  }) => {
+    await saveTags(stack, 'agentApproved', []);
+    const { page, view } = await openTags(phones, 'agentApproved');
+    await expectChosenChips(view, []);
     await pick(page, view, '.pref-regions', ['上海市']);
     await pick(page, view, '.pref-offices', ['外科']);
     await view
@@ -220,38 +228,41 @@ describe('interest tags', () => {
 
     await stack.control.clearRequests();
     await view.locator('.save-button').click();
-    await page.waitForURL(/\/tab\/home$/);
-    const [body] = await savedBodies();
-    assert.equal(body.length, 4);
-    assert.deepEqual(body.slice(2), [ITEM.surgery, '29723753-1741-5ad7-9cee-d763060dd2f1']);
-    await page.context().close();
+    await expect(page).toHaveURL(/\/tab\/home$/);
+    await stack.control.waitForRequests({ method: 'POST', path: 'user/tag-item' }, 1);
+    const bodies = await savedBodies(stack);
+    expect(bodies).toHaveLength(1);
+    expect(bodies[0]).toHaveLength(4);
+    expect(bodies[0].slice(2)).toEqual([ITEM.surgery, '29723753-1741-5ad7-9cee-d763060dd2f1']);
 
     // Nothing chosen: the save removes every tag.
-    await saveTags('agentApproved', [ITEM.cardio]);
-    const again = await openTags('agentApproved');
+    await saveTags(stack, 'agentApproved', [ITEM.cardio]);
+    const again = await openTags(phones, 'agentApproved');
     await again.view.locator('.chip.active').click();
     await stack.control.clearRequests();
     await again.view.locator('.save-button').click();
-    await again.page.waitForURL(/\/tab\/home$/);
-    assert.deepEqual(await savedBodies(), [[]]);
-    assert.deepEqual(await storedTagIds('agentApproved'), []);
-    await again.page.context().close();
+    await expect(again.page).toHaveURL(/\/tab\/home$/);
+    await poll(() => savedBodies(stack)).toEqual([[]]);
+    await poll(() => storedTagIds(stack, 'agentApproved')).toEqual([]);
   });
 
-  it('"跳过" goes back and sends nothing; the saved tags stay', async () => {
-    const before = await storedTagIds('makerApproved');
-    const { page, view } = await openTags('makerApproved');
+  it('"跳过" goes back and sends nothing; the saved tags stay', async ({ phones, stack }) => {
+    const before = await storedTagIds(stack, 'makerApproved');
+    const { page, view } = await openTags(phones, 'makerApproved');
     await view.locator('.tag-card .chip').first().click();
     await stack.control.clearRequests();
     await view.locator('.skip-button').click();
-    await page.waitForURL(/\/tab\/home$/);
-    assert.deepEqual(await savedBodies(), []);
-    assert.deepEqual(await storedTagIds('makerApproved'), before);
-    await page.context().close();
+    await expect(page).toHaveURL(/\/tab\/home$/);
+    await settled(page, 300);
+    expect(await savedBodies(stack)).toEqual([]);
+    expect(await storedTagIds(stack, 'makerApproved')).toEqual(before);
   });
 
-  it('a refused save stays with the selection; a failed tag tree leaves nothing to save', async () => {
-    const { page, view } = await openTags('makerApproved');
+  it('a refused save stays with the selection; a failed tag tree leaves nothing to save', async ({
+    phones,
+    stack,
+  }) => {
+    const { page, view } = await openTags(phones, 'makerApproved');
     const chips = await chosenChips(view);
     await stack.control.fault({
       method: 'POST',
@@ -261,11 +272,11 @@ describe('interest tags', () => {
       times: 1,
     });
     await view.locator('.save-button').click();
-    await view.locator('.save-button:not([disabled])').waitFor();
-    await page.waitForTimeout(300);
-    assert.match(page.url(), /\/home-tag$/);
-    assert.deepEqual(await chosenChips(view), chips);
-    await page.context().close();
+    await stack.control.waitForRequests({ method: 'POST', path: 'user/tag-item' }, 1);
+    await expect(view.locator('.save-button:not([disabled])')).toBeVisible();
+    await settled(page, 300);
+    await expect(page).toHaveURL(/\/home-tag$/);
+    await expectChosenChips(view, chips);
 
     await stack.control.fault({
       method: 'GET',
@@ -273,17 +284,23 @@ describe('interest tags', () => {
       statusCode: 500,
       errors: '服务器错误',
     });
-    const context = await newPhoneContext(env.browser, stack);
-    await signIn(context, stack, fixtureUsers.makerApproved.id, {
-      lastLogin: new Date().toISOString(),
+    let treeAnswered: Promise<unknown> = Promise.resolve();
+    const failed = await phones.open('/home-tag', {
+      userId: fixtureUsers.makerApproved.id,
+      stored: { lastLogin: new Date().toISOString() },
+      before: async (page) => {
+        trackRequests(page);
+        await page.clock.install();
+        treeAnswered = page.waitForEvent('requestfinished', (r) =>
+          r.url().endsWith('/api/tag/tags'),
+        );
+      },
     });
-    const failed = await context.newPage();
-    await failed.goto('/home-tag');
-    const empty = failed.locator('app-home-tag');
-    await empty.locator('.pref-regions').waitFor();
-    await failed.waitForLoadState('networkidle');
-    assert.equal(await empty.locator('.tag-card').count(), 0);
-    assert.equal(await empty.locator('.save-button').isDisabled(), true);
-    await context.close();
+    const empty = failed.page.locator('app-home-tag');
+    await expect(empty.locator('.pref-regions')).toBeVisible();
+    await treeAnswered;
+    await settled(failed.page, 300);
+    await expect(empty.locator('.tag-card')).toHaveCount(0);
+    await expect(empty.locator('.save-button')).toBeDisabled();
   });
 });

@@ -1,31 +1,42 @@
-import assert from 'node:assert/strict';
 import { Locator, Page } from '@playwright/test';
-import { expectToast, newPhoneContext, signIn, toastTexts } from '../support/browser';
+import { expectToast, toastTexts } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
-import { beforeEach, describe, expect, it, useBrowser, useStack } from '../support/test';
-
-const stack = useStack();
-const env = useBrowser();
+import { holdNext } from '../support/held-request';
+import type { Stack } from '../support/stack';
+import { poll, settled, trackRequests } from '../support/waiting';
+import { describe, expect, it } from '../support/test';
+import type { Phones } from '../support/test';
 
 // 心脑血管类中成药独家品种: released, published by 李明轩 (agentApproved), every list filled.
 const DEMAND_ID = '47b69ffb-2518-506e-ab5a-79be9410ff4d';
 const PUBLISHER_ID = fixtureUsers.agentApproved.id;
 
-async function open(path: string): Promise<{ page: Page; view: Locator }> {
-  const context = await newPhoneContext(env.browser, stack);
-  await signIn(context, stack, fixtureUsers.makerApproved.id, {
-    lastLogin: new Date().toISOString(),
+/** The page signed in, with the page's clock installed to pass the time in which nothing may happen. */
+async function open(
+  phones: Phones,
+  path: string,
+  before: (page: Page) => Promise<void> = async () => {},
+): Promise<{ page: Page; view: Locator; sent: string[] }> {
+  // Back-end requests in the order the page sent them (the stand-in may receive them in another).
+  const sent: string[] = [];
+  const { page } = await phones.open(path, {
+    userId: fixtureUsers.makerApproved.id,
+    stored: { lastLogin: new Date().toISOString() },
+    before: async (page) => {
+      page.on('request', (request) => {
+        const path = new URL(request.url()).pathname;
+        if (path.startsWith('/api/')) {
+          sent.push(`${request.method()} ${path.slice('/api/'.length)}`);
+        }
+      });
+      trackRequests(page);
+      await page.clock.install();
+      await before(page);
+    },
   });
-  const page = await context.newPage();
-  await page.goto(path);
   const view = page.locator('app-inquire-detail');
-  await view.locator('app-my-title').waitFor();
-  return { page, view };
-}
-
-async function loaded(page: Page, view: Locator): Promise<void> {
-  await view.locator('.demand-card').waitFor();
-  await page.waitForLoadState('networkidle');
+  await expect(view.locator('app-my-title')).toBeVisible();
+  return { page, view, sent };
 }
 
 /** A row's texts, its label and value joined by "|". */
@@ -39,7 +50,13 @@ async function row(view: Locator, cls: string): Promise<string> {
     );
 }
 
-async function demandCalls() {
+async function expectRows(view: Locator, rows: Record<string, string>): Promise<void> {
+  for (const [cls, text] of Object.entries(rows)) {
+    await poll(() => row(view, cls), cls).toBe(text);
+  }
+}
+
+async function demandCalls(stack: Stack) {
   const all = await stack.control.requests();
   return all.filter(
     (r) =>
@@ -50,33 +67,39 @@ async function demandCalls() {
 }
 
 describe('demand detail', () => {
-  beforeEach(async () => {
-    await stack.control.reset();
+  it('counts a popularity of 1, then loads, and shows the publisher masked with the demand', async ({
+    phones,
+    stack,
+  }) => {
+    const { view, sent } = await open(phones, `/inquire-detail?id=${DEMAND_ID}`);
+    await expect(view.locator('.demand-card')).toBeVisible();
+    const order = ['POST product/popularity', `GET invitation/${DEMAND_ID}`];
+    await poll(() =>
+      sent.filter((line) => /^\S+ (product\/popularity|invitation\/|product\/hits)/.test(line)),
+    ).toEqual(order);
+    await poll(async () =>
+      (await demandCalls(stack)).map((r) => `${r.method} ${r.path}`).sort(),
+    ).toEqual([...order].sort());
+    const [heat] = await stack.control.requests({ path: 'product/popularity' });
+    expect(heat.body).toEqual({ id: DEMAND_ID, popularityScore: 1 });
+
+    await expectRows(view, {
+      'publisher-name': '李**',
+      badge: '实名',
+      'row-requirement': '最新需求：|求 心脑血管类中成药独家品种',
+      'row-medi-insurance': '医保属性：|甲类 乙类',
+      'row-essential': '国家基药：|是',
+      'row-team': '团队规模：|50-100人',
+    });
+    await expect(view.locator('.region-card .region')).toHaveCount(2);
+    await expect(view.locator('.call')).toHaveAttribute('href', 'tel:13900000001');
+    await expect(view.getByText('代理详情')).toHaveCount(1);
   });
 
-  it('counts a popularity of 1, then loads, and shows the publisher masked with the demand', async () => {
-    const { page, view } = await open(`/inquire-detail?id=${DEMAND_ID}`);
-    await loaded(page, view);
-    const sent = await demandCalls();
-    assert.deepEqual(
-      sent.map((r) => `${r.method} ${r.path}`),
-      ['POST product/popularity', `GET invitation/${DEMAND_ID}`],
-    );
-    assert.deepEqual(sent[0].body, { id: DEMAND_ID, popularityScore: 1 });
-
-    assert.equal(await row(view, 'publisher-name'), '李**');
-    assert.equal(await row(view, 'badge'), '实名');
-    assert.equal(await row(view, 'row-requirement'), '最新需求：|求 心脑血管类中成药独家品种');
-    assert.equal(await row(view, 'row-medi-insurance'), '医保属性：|甲类 乙类');
-    assert.equal(await row(view, 'row-essential'), '国家基药：|是');
-    assert.equal(await row(view, 'row-team'), '团队规模：|50-100人');
-    assert.equal(await view.locator('.region-card .region').count(), 2);
-    assert.equal(await view.locator('.call').getAttribute('href'), 'tel:13900000001');
-    assert.equal(await view.getByText('代理详情').count(), 1);
-    await page.context().close();
-  });
-
-  it('shows empty values under their labels, the agent icon and a bare "tel:"', async () => {
+  it('shows empty values under their labels, the agent icon and a bare "tel:"', async ({
+    phones,
+    stack,
+  }) => {
     await stack.control.patch('invitations', DEMAND_ID, {
       requirement: '',
       operated: '',
@@ -85,23 +108,26 @@ describe('demand detail', () => {
       contactMobile: '',
     });
     await stack.control.patch('users', PUBLISHER_ID, { avatarUrl: '' });
-    const { page, view } = await open(`/inquire-detail?id=${DEMAND_ID}`);
-    await loaded(page, view);
-    assert.equal(await row(view, 'row-requirement'), '最新需求：');
-    assert.equal(await row(view, 'row-operated'), '已操作种类：');
-    assert.equal(await row(view, 'row-medi-insurance'), '医保属性：');
-    assert.equal(await row(view, 'row-essential'), '国家基药：');
-    assert.equal(await view.locator('.avatar').getAttribute('src'), 'assets/icon/agent_icon.png');
-    assert.equal(await view.locator('.call').getAttribute('href'), 'tel:');
-    await page.context().close();
+    const { view } = await open(phones, `/inquire-detail?id=${DEMAND_ID}`);
+    await expect(view.locator('.demand-card')).toBeVisible();
+    await expectRows(view, {
+      'row-requirement': '最新需求：',
+      'row-operated': '已操作种类：',
+      'row-medi-insurance': '医保属性：',
+      'row-essential': '国家基药：',
+    });
+    await expect(view.locator('.avatar')).toHaveAttribute('src', 'assets/icon/agent_icon.png');
+    await expect(view.locator('.call')).toHaveAttribute('href', 'tel:');
   });
 
-  it('without an id or a record shows only the title bar and counts nothing without an id', async () => {
-    const bare = await open('/inquire-detail');
-    await bare.page.waitForLoadState('networkidle');
-    assert.deepEqual(await demandCalls(), []);
-    assert.equal(await bare.view.locator('.bottom-bar, .demand-card').count(), 0);
-    await bare.page.context().close();
+  it('without an id or a record shows only the title bar and counts nothing without an id', async ({
+    phones,
+    stack,
+  }) => {
+    const bare = await open(phones, '/inquire-detail');
+    await settled(bare.page, 1000);
+    expect(await demandCalls(stack)).toEqual([]);
+    await expect(bare.view.locator('.bottom-bar, .demand-card')).toHaveCount(0);
 
     await stack.control.fault({
       method: 'GET',
@@ -109,59 +135,65 @@ describe('demand detail', () => {
       statusCode: 500,
       errors: '服务器错误',
     });
-    const failed = await open(`/inquire-detail?id=${DEMAND_ID}`);
-    await failed.page.waitForLoadState('networkidle');
-    assert.equal(
-      await failed.view.locator('.bottom-bar, .demand-card, .publisher-card').count(),
-      0,
-    );
-    await failed.page.context().close();
+    let answered: Promise<unknown> = Promise.resolve();
+    const failed = await open(phones, `/inquire-detail?id=${DEMAND_ID}`, async (page) => {
+      answered = page.waitForEvent('requestfinished', (r) =>
+        r.url().endsWith(`/api/invitation/${DEMAND_ID}`),
+      );
+    });
+    await answered;
+    await settled(failed.page, 1000);
+    await expect(failed.view.locator('.bottom-bar, .demand-card, .publisher-card')).toHaveCount(0);
   });
 
-  it('sends an empty request, closes the sheet once the popularity of 5 is counted, and keeps the text', async () => {
-    const { page, view } = await open(`/inquire-detail?id=${DEMAND_ID}`);
-    await loaded(page, view);
+  it('sends an empty request, closes the sheet once the popularity of 5 is counted, and keeps the text', async ({
+    phones,
+    stack,
+  }) => {
+    const { page, view } = await open(phones, `/inquire-detail?id=${DEMAND_ID}`);
+    await expect(view.locator('.demand-card')).toBeVisible();
+    await stack.control.waitForRequests({ method: 'GET', path: `invitation/${DEMAND_ID}` }, 1);
     await view.locator('.apply').click();
-    await view.locator('.apply-sheet').waitFor();
+    const sheet = view.locator('.apply-sheet');
+    await expect(sheet).toBeVisible();
     // While the sheet is open the regions and the bar hide; the other cards stay.
-    assert.equal(await view.locator('.region-card, .bottom-bar').count(), 0);
-    assert.equal(await view.locator('.basic-card').isVisible(), true);
+    await expect(view.locator('.region-card, .bottom-bar')).toHaveCount(0);
+    await expect(view.locator('.basic-card')).toBeVisible();
 
     await stack.control.clearRequests();
     await stack.control.fault({
       method: 'POST',
       path: 'product/popularity',
-      delayMs: 800,
       statusCode: 500,
       errors: 'x',
       times: 1,
     });
+    const popularity = await holdNext(page, '**/api/product/popularity');
     await view.locator('.apply-submit').click();
-    await page.waitForTimeout(300);
+    await popularity.reached;
+    await page.clock.runFor(300);
     // The sheet waits for the popularity answer; the button stays disabled meanwhile.
-    assert.equal(await view.locator('.apply-sheet').count(), 1);
-    assert.notEqual(await view.locator('.apply-submit').getAttribute('disabled'), null);
+    await expect(sheet).toHaveCount(1);
+    await expect(view.locator('.apply-submit')).toHaveAttribute('disabled');
+    await popularity.release();
     await expectToast(page, '提交成功');
-    await view.locator('.apply-sheet').waitFor({ state: 'detached' });
+    await expect(sheet).toHaveCount(0);
     const sent = await stack.control.requests({ method: 'POST' });
-    assert.deepEqual(
-      sent.map((r) => r.path),
-      ['message/send-require-msg', 'product/popularity'],
-    );
-    assert.deepEqual(sent[0].body, { invitationId: DEMAND_ID, message: '' });
-    assert.deepEqual(sent[1].body, { id: DEMAND_ID, popularityScore: 5 });
+    expect(sent.map((r) => r.path)).toEqual(['message/send-require-msg', 'product/popularity']);
+    expect(sent[0].body).toEqual({ invitationId: DEMAND_ID, message: '' });
+    expect(sent[1].body).toEqual({ id: DEMAND_ID, popularityScore: 5 });
 
     await view.locator('.apply').click();
     await view.locator('.apply-text textarea').fill('想了解贵方团队');
     await view.locator('.apply-mask').click();
     await view.locator('.apply').click();
     await expect(view.locator('.apply-text textarea')).toHaveValue('想了解贵方团队');
-    await page.context().close();
   });
 
-  it('a refused request leaves the sheet open without a toast', async () => {
-    const { page, view } = await open(`/inquire-detail?id=${DEMAND_ID}`);
-    await loaded(page, view);
+  it('a refused request leaves the sheet open without a toast', async ({ phones, stack }) => {
+    const { page, view } = await open(phones, `/inquire-detail?id=${DEMAND_ID}`);
+    await expect(view.locator('.demand-card')).toBeVisible();
+    await stack.control.waitForRequests({ method: 'GET', path: `invitation/${DEMAND_ID}` }, 1);
     await view.locator('.apply').click();
     await stack.control.fault({
       method: 'POST',
@@ -171,14 +203,13 @@ describe('demand detail', () => {
     });
     await stack.control.clearRequests();
     await view.locator('.apply-submit').click();
-    await view.locator('.apply-submit:not([disabled])').waitFor();
-    await page.waitForTimeout(300);
-    assert.equal(await view.locator('.apply-sheet').count(), 1);
-    assert.deepEqual(await toastTexts(page), []);
-    assert.equal(
-      (await stack.control.requests({ method: 'POST', path: 'product/popularity' })).length,
-      0,
+    await stack.control.waitForRequests({ method: 'POST', path: 'message/send-require-msg' }, 1);
+    await expect(view.locator('.apply-submit:not([disabled])')).toBeVisible();
+    await settled(page, 300);
+    await expect(view.locator('.apply-sheet')).toHaveCount(1);
+    expect(await toastTexts(page)).toEqual([]);
+    expect(await stack.control.requests({ method: 'POST', path: 'product/popularity' })).toEqual(
+      [],
     );
-    await page.context().close();
   });
 });

@@ -1,33 +1,38 @@
-import assert from 'node:assert/strict';
-import { BrowserContext, Locator, Page } from '@playwright/test';
-import { PHONE, openSignedIn, visiblePage } from '../support/browser';
+import { Locator, Page } from '@playwright/test';
+import { PHONE, SignedInPage, visiblePage } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
-import { describe, expect, it, useBrowser, useStack } from '../support/test';
-
-const stack = useStack();
-const env = useBrowser();
+import { poll, settled, trackRequests } from '../support/waiting';
+import { describe, expect, it } from '../support/test';
+import type { Phones } from '../support/test';
+import type { Stack } from '../support/stack';
+import { holdNext } from '../support/held-request';
 
 // 复方丹参滴丸: released, with a publisher to ask.
 const PRODUCT_ID = 'b63b13b6-f2d8-5186-a9db-cf26e0a806b4';
 const KEYBOARD = 320;
 const CHOSEN = { lastLogin: '2026-12-01T08:00:00.000Z' };
 
-interface Opened {
-  context: BrowserContext;
-  page: Page;
-  errors: string[];
-}
-
 /**
  * A phone whose back button goes through the kit as on the device: the kit listens for
  * the document's "backbutton" event (what the native shell fires) only in a native shell,
- * so its setting is switched on before the app starts.
+ * so its setting is switched on before the app starts. The page's clock is installed, so
+ * a test can pass the time in which a wrong reaction would have shown.
  */
-function openPhone(userId: string, path: string, stored: Record<string, unknown> = CHOSEN) {
-  return openSignedIn(env.browser, stack, userId, path, {
+function openPhone(
+  phones: Phones,
+  userId: string,
+  path: string,
+  stored: Record<string, unknown> = CHOSEN,
+  extra: { before?: (page: Page) => Promise<void> } = {},
+): Promise<SignedInPage> {
+  return phones.open(path, {
+    userId,
     stored,
-    before: (page) =>
-      page.addInitScript(() => {
+    before: async (page) => {
+      await extra.before?.(page);
+      trackRequests(page);
+      await page.clock.install();
+      await page.addInitScript(() => {
         const w = window as unknown as {
           Ionic?: { config?: Record<string, unknown> };
           __backListened?: boolean;
@@ -41,7 +46,8 @@ function openPhone(userId: string, path: string, stored: Record<string, unknown>
           }
           listen(...args);
         };
-      }),
+      });
+    },
   });
 }
 
@@ -57,113 +63,119 @@ async function showKeyboard(page: Page, height: number): Promise<void> {
   }, height);
 }
 
+/** Where the element ends on the screen; NaN while it is not laid out. */
 async function bottomOf(locator: Locator): Promise<number> {
   const box = await locator.boundingBox();
-  assert.ok(box, 'not laid out');
-  return box.y + box.height;
+  return box ? box.y + box.height : NaN;
 }
 
 /** From the home feed to the product's detail, so there is a page to go back to. */
-async function openDetailFromHome(): Promise<Opened & { detail: Locator }> {
-  const opened = await openPhone(fixtureUsers.agentApproved.id, '/tab/home');
+async function openDetailFromHome(phones: Phones): Promise<SignedInPage & { detail: Locator }> {
+  const opened = await openPhone(phones, fixtureUsers.agentApproved.id, '/tab/home');
   const { page } = opened;
   await page.locator('.advent-close').click();
   await page.locator('app-home .product-card', { hasText: '复方丹参滴丸' }).click();
-  await page.waitForURL(new RegExp(`/medicine-detail\\?id=${PRODUCT_ID}$`));
+  await expect(page).toHaveURL(new RegExp(`/medicine-detail\\?id=${PRODUCT_ID}$`));
   const detail = page.locator('app-medicine-detail');
-  await detail.locator('.prod-name', { hasText: '复方丹参滴丸' }).waitFor();
+  await expect(detail.locator('.prod-name', { hasText: '复方丹参滴丸' })).toBeVisible();
   return { ...opened, detail };
 }
 
 async function openSheet(detail: Locator): Promise<Locator> {
   await detail.getByText('申请合作').click();
   const sheet = detail.locator('.apply-sheet');
-  await sheet.waitFor();
+  await expect(sheet).toBeVisible();
   return sheet;
 }
 
 describe('the keyboard', () => {
-  it('lifts the cooperation sheet: the focused text box and "提交" stay above the keyboard', async () => {
-    const { context, page, errors } = await openPhone(
+  it('lifts the cooperation sheet: the focused text box and "提交" stay above the keyboard', async ({
+    phones,
+  }) => {
+    const { page, errors } = await openPhone(
+      phones,
       fixtureUsers.agentApproved.id,
       `/medicine-detail?id=${PRODUCT_ID}`,
     );
     const detail = page.locator('app-medicine-detail');
-    await detail.locator('.prod-name', { hasText: '复方丹参滴丸' }).waitFor();
+    await expect(detail.locator('.prod-name', { hasText: '复方丹参滴丸' })).toBeVisible();
     const sheet = await openSheet(detail);
     const text = sheet.locator('.apply-text textarea:not(.cloned-input)');
+    const submit = sheet.locator('.apply-submit');
     await text.focus();
     const keyboardTop = PHONE.viewport.height - KEYBOARD;
-    assert.ok((await bottomOf(sheet.locator('.apply-submit'))) > keyboardTop, 'covered at first');
+    await poll(() => bottomOf(submit), 'covered at first').toBeGreaterThan(keyboardTop);
 
     await showKeyboard(page, KEYBOARD);
-    await page.waitForTimeout(100);
-    assert.ok((await bottomOf(text)) <= keyboardTop, `text box ends at ${await bottomOf(text)}`);
-    const submit = sheet.locator('.apply-submit');
-    assert.ok((await bottomOf(submit)) <= keyboardTop, `"提交" ends at ${await bottomOf(submit)}`);
-    assert.equal(await page.evaluate(() => document.activeElement?.tagName), 'TEXTAREA');
+    await poll(() => bottomOf(text), 'text box').toBeLessThanOrEqual(keyboardTop);
+    await poll(() => bottomOf(submit), '"提交"').toBeLessThanOrEqual(keyboardTop);
+    await expect(text).toBeFocused();
 
     await page.evaluate(() => window.dispatchEvent(new Event('keyboardDidHide')));
-    await page.waitForTimeout(100);
-    assert.ok((await bottomOf(submit)) > keyboardTop, 'back at the bottom once it is hidden');
-    assert.deepEqual(errors, []);
-    await context.close();
+    await poll(() => bottomOf(submit), 'back at the bottom once it is hidden').toBeGreaterThan(
+      keyboardTop,
+    );
+    expect(errors).toEqual([]);
   });
 });
 
 describe('the back button', () => {
-  it('closes the cooperation sheet first and keeps the typed request; the next press leaves', async () => {
-    const { context, page, detail } = await openDetailFromHome();
+  it('closes the cooperation sheet first and keeps the typed request; the next press leaves', async ({
+    phones,
+  }) => {
+    const { page, detail } = await openDetailFromHome(phones);
     const sheet = await openSheet(detail);
     await sheet.locator('.apply-text textarea:not(.cloned-input)').fill('想进一步了解产品');
 
     await pressBack(page);
-    await sheet.waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
-    assert.match(page.url(), /\/medicine-detail\?id=/);
-    assert.ok(await detail.locator('.prod-name').isVisible());
+    await expect(sheet).toHaveCount(0);
+    await settled(page, 300);
+    await expect(page).toHaveURL(/\/medicine-detail\?id=/);
+    await expect(detail.locator('.prod-name')).toBeVisible();
     const again = await openSheet(detail);
     await expect(again.locator('.apply-text textarea:not(.cloned-input)')).toHaveValue(
       '想进一步了解产品',
     );
     await pressBack(page);
-    await again.waitFor({ state: 'detached' });
+    await expect(again).toHaveCount(0);
 
     await pressBack(page);
-    await page.waitForURL(/\/tab\/home$/);
-    await context.close();
+    await expect(page).toHaveURL(/\/tab\/home$/);
   });
 
-  it('closes the advert on the home tab and stays in the app', async () => {
-    const { context, page } = await openPhone(fixtureUsers.agentApproved.id, '/tab/home');
+  it('closes the advert on the home tab and stays in the app', async ({ phones }) => {
+    const { page } = await openPhone(phones, fixtureUsers.agentApproved.id, '/tab/home');
     const advert = page.locator('.advent-mask');
-    await advert.waitFor();
+    await expect(advert).toBeVisible();
     await pressBack(page);
-    await advert.waitFor({ state: 'detached' });
-    assert.match(page.url(), /\/tab\/home$/);
-    assert.ok(await page.locator('app-home').isVisible());
-    await context.close();
+    await expect(advert).toHaveCount(0);
+    await settled(page, 300);
+    await expect(page).toHaveURL(/\/tab\/home$/);
+    await expect(page.locator('app-home')).toBeVisible();
   });
 
-  it('closes an open picker of the publishing form and stays on the form', async () => {
-    const { context, page } = await openPhone(fixtureUsers.makerApproved.id, '/issue-product');
+  it('closes an open picker of the publishing form and stays on the form', async ({ phones }) => {
+    const { page } = await openPhone(phones, fixtureUsers.makerApproved.id, '/issue-product');
     const form = page.locator('app-issue-product');
     await form.locator('.picker-classification .ant-select-selector').click();
     const dropdown = page.locator('.ant-select-dropdown:not(.ant-select-dropdown-hidden)');
-    await dropdown.locator('.ant-select-tree-node-content-wrapper').first().waitFor();
+    await expect(dropdown.locator('.ant-select-tree-node-content-wrapper').first()).toBeVisible();
     await pressBack(page);
-    await dropdown.waitFor({ state: 'detached' });
-    assert.match(page.url(), /\/issue-product$/);
-    assert.ok(await form.locator('.form-tabs').isVisible());
-    await context.close();
+    await expect(dropdown).toHaveCount(0);
+    await settled(page, 300);
+    await expect(page).toHaveURL(/\/issue-product$/);
+    await expect(form.locator('.form-tabs')).toBeVisible();
   });
 
   for (const [path, userId] of [
     ['/my-attestation', fixtureUsers.agentNone.id],
     ['/my-enterprise', fixtureUsers.makerNone.id],
   ] as const) {
-    it(`answers the confirm dialog of ${path} as "取消" and stays on the form`, async () => {
-      const { context, page } = await openPhone(userId, path);
+    it(`answers the confirm dialog of ${path} as "取消" and stays on the form`, async ({
+      phones,
+      stack,
+    }) => {
+      const { page } = await openPhone(phones, userId, path);
       const form = page.locator(`app-${path.slice(1)}`);
       await form.locator('ion-button.submit').click();
       const dialog = page.locator('.ant-modal-confirm');
@@ -172,27 +184,26 @@ describe('the back button', () => {
 
       await pressBack(page);
       await expect(dialog).toHaveCount(0);
-      assert.ok(page.url().endsWith(path));
+      await settled(page, 300);
+      await expect(page).toHaveURL(new RegExp(`${path}$`));
       await expect(form.locator('ion-button.submit')).toBeVisible();
-      assert.deepEqual(await stack.control.requests({ method: 'POST' }), []);
-      await context.close();
+      expect(await stack.control.requests({ method: 'POST' })).toEqual([]);
     });
   }
 
-  it('leaves the role chooser open: it must be answered', async () => {
+  it('leaves the role chooser open: it must be answered', async ({ phones, stack }) => {
     await stack.control.patch('users', fixtureUsers.newcomer.id, {
       lastLogin: new Date().toISOString(),
     });
-    const { context, page } = await openPhone(fixtureUsers.newcomer.id, '/tab/home', {
+    const { page } = await openPhone(phones, fixtureUsers.newcomer.id, '/tab/home', {
       lastLogin: '',
     });
     const chooser = page.locator('.role-sheet');
-    await chooser.locator('.role-card').first().waitFor();
+    await expect(chooser.locator('.role-card').first()).toBeVisible();
     await pressBack(page);
-    await page.waitForTimeout(400);
-    assert.ok(await chooser.isVisible());
-    assert.match(page.url(), /\/tab\/home$/);
-    await context.close();
+    await settled(page, 400);
+    await expect(chooser).toBeVisible();
+    await expect(page).toHaveURL(/\/tab\/home$/);
   });
 });
 
@@ -206,86 +217,102 @@ describe('links inside back-end HTML', () => {
     '<p><a class="unknown" href="/no-such-page">不存在的页面</a></p>',
   ].join('');
 
-  async function openContact(): Promise<Opened & { content: Locator; popups: Page[] }> {
+  async function openContact(
+    phones: Phones,
+    stack: Stack,
+  ): Promise<SignedInPage & { content: Locator; popups: Page[] }> {
     await stack.control.fault({
       method: 'GET',
       path: 'system/contact-us',
       rawBody: JSON.stringify({ statusCode: 200, data: HTML }),
     });
-    const opened = await openPhone(fixtureUsers.makerApproved.id, '/my-system');
+    const opened = await openPhone(phones, fixtureUsers.makerApproved.id, '/my-system');
     await opened.context.route(/^https?:\/\/(example\.com|evil\.example|files\.example)\//, (r) =>
       r.fulfill({ status: 200, contentType: 'text/html', body: '<p>outside</p>' }),
     );
     const popups: Page[] = [];
     opened.context.on('page', (popup) => popups.push(popup));
     const content = opened.page.locator('app-my-system .contact');
-    await content.locator('a.unknown').waitFor();
+    await expect(content.locator('a.unknown')).toBeVisible();
     return { ...opened, content, popups };
   }
 
-  it('opens an http(s) address in a new window without an opener; the app stays where it was', async () => {
-    const { context, page, content, popups } = await openContact();
+  it('opens an http(s) address in a new window without an opener; the app stays where it was', async ({
+    phones,
+    stack,
+  }) => {
+    const { context, page, content, popups } = await openContact(phones, stack);
     const popup = context.waitForEvent('page');
     await content.locator('a.outside').click();
     const opened = await popup;
     await opened.waitForLoadState();
-    assert.equal(opened.url(), 'https://example.com/help?from=app');
-    assert.equal(await opened.evaluate(() => window.opener), null);
-    assert.match(page.url(), /\/my-system$/);
-    assert.ok(await content.isVisible());
-    assert.equal(popups.length, 1);
-    await context.close();
+    expect(opened.url()).toBe('https://example.com/help?from=app');
+    expect(await opened.evaluate(() => window.opener)).toBeNull();
+    await expect(page).toHaveURL(/\/my-system$/);
+    await expect(content).toBeVisible();
+    await settled(page, 300);
+    expect(popups).toHaveLength(1);
   });
 
-  it('opens an app path through the router, with the way back', async () => {
-    const { context, page, content } = await openContact();
+  it('opens an app path through the router, with the way back', async ({ phones, stack }) => {
+    const { page, content } = await openContact(phones, stack);
     await content.locator('a.in-app').click();
-    await page.waitForURL(/\/my-privacy$/);
-    await visiblePage(page).locator('.agreement .heading').waitFor();
+    await expect(page).toHaveURL(/\/my-privacy$/);
+    await expect(visiblePage(page).locator('.agreement .heading')).toBeVisible();
     await page.goBack();
-    await page.waitForURL(/\/my-system$/);
-    await content.waitFor();
-    await context.close();
+    await expect(page).toHaveURL(/\/my-system$/);
+    await expect(content).toBeVisible();
   });
 
-  it('does nothing for any other link', async () => {
-    const { context, page, content, popups, errors } = await openContact();
+  it('does nothing for any other link', async ({ phones, stack }) => {
+    const { page, content, popups, errors } = await openContact(phones, stack);
     for (const name of ['host-relative', 'script', 'other-scheme', 'unknown']) {
       await content.locator(`a.${name}`).click();
-      await page.waitForTimeout(300);
-      assert.match(page.url(), /\/my-system$/, name);
-      assert.ok(await content.isVisible(), name);
+      await settled(page, 300);
+      await expect(page, name).toHaveURL(/\/my-system$/);
+      await expect(content, name).toBeVisible();
     }
-    assert.equal(popups.length, 0);
-    assert.deepEqual(errors, []);
-    await context.close();
+    expect(popups).toEqual([]);
+    expect(errors).toEqual([]);
   });
 });
 
 describe('lists while their first answer is on its way', () => {
   for (const { name, fault, after } of [
-    { name: 'rows', fault: {}, after: 'rows' },
+    { name: 'rows', fault: undefined, after: 'rows' },
     { name: 'a failure', fault: { statusCode: 500, errors: '服务器错误' }, after: 'empty' },
   ] as const) {
-    it(`show the spinner, not "暂无数据", until the first answer (${name}) is in`, async () => {
-      await stack.control.fault({
-        method: 'POST',
-        path: 'news/news/query',
-        delayMs: 1500,
-        times: 1,
-        ...fault,
-      });
-      const { context, page } = await openPhone(fixtureUsers.makerApproved.id, '/tab/consult');
-      const news = page.locator('app-consult');
-      await news.locator('app-list-loading').waitFor();
-      assert.equal(await news.getByText('暂无数据').count(), 0);
-      if (after === 'rows') {
-        await news.locator('.row').first().waitFor();
-      } else {
-        await news.getByText('暂无数据').waitFor();
+    it(`show the spinner, not "暂无数据", until the first answer (${name}) is in`, async ({
+      phones,
+      stack,
+    }) => {
+      if (fault) {
+        await stack.control.fault({ method: 'POST', path: 'news/news/query', times: 1, ...fault });
       }
-      assert.equal(await news.locator('app-list-loading').count(), 0);
-      await context.close();
+      let release = async () => {};
+      const { page } = await openPhone(
+        phones,
+        fixtureUsers.makerApproved.id,
+        '/tab/consult',
+        CHOSEN,
+        {
+          before: async (page) => {
+            ({ release } = await holdNext(page, '**/api/news/news/query'));
+          },
+        },
+      );
+      const news = page.locator('app-consult');
+      await expect(news.locator('app-list-loading')).toBeVisible();
+      await page.clock.runFor(1500);
+      await expect(news.getByText('暂无数据')).toHaveCount(0);
+      await expect(news.locator('app-list-loading')).toBeVisible();
+      await release();
+      if (after === 'rows') {
+        await expect(news.locator('.row').first()).toBeVisible();
+      } else {
+        await expect(news.getByText('暂无数据')).toBeVisible();
+      }
+      await expect(news.locator('app-list-loading')).toHaveCount(0);
     });
   }
 });
