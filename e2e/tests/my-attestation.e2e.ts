@@ -1,36 +1,40 @@
-import assert from 'node:assert/strict';
-import { BrowserContext, Locator, Page } from '@playwright/test';
-import { expectToast, openSignedIn, toastTexts, uploadPicture } from '../support/browser';
+import { Locator, Page } from '@playwright/test';
+import { expectToast, uploadPicture } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
-import { beforeEach, describe, expect, it, useBrowser, useStack } from '../support/test';
-
-const stack = useStack();
-const env = useBrowser();
+import type { Stack } from '../support/stack';
+import { describe, expect, it } from '../support/test';
+import type { Phones } from '../support/test';
 
 const CHOSEN = { lastLogin: '2026-12-01T08:00:00.000Z' };
 
 interface Opened {
-  context: BrowserContext;
   page: Page;
   form: Locator;
   errors: string[];
 }
 
-/** Opens the form from the mine tab's menu and waits for the entry fetch. */
-async function openForm(userId: string): Promise<Opened> {
-  const { context, page, errors } = await openSignedIn(env.browser, stack, userId, '/tab/mine', {
+/**
+ * Opens the form from the mine tab's menu and waits for the entry fetch. The page's clock
+ * is installed (and runs) from the start, so a test can move it past toasts and the pause
+ * before the page goes.
+ */
+async function openForm(phones: Phones, userId: string): Promise<Opened> {
+  const { page, errors } = await phones.open('/tab/mine', {
+    userId,
     stored: CHOSEN,
+    before: (page) => page.clock.install(),
   });
   const entry = page.waitForResponse(
     (r) => r.url().endsWith(`/api/user/${userId}`) && r.request().method() === 'GET',
   );
   await page.locator('app-mine .menu-row', { hasText: '实名认证' }).click();
-  await page.waitForURL(/\/my-attestation$/);
+  await expect(page).toHaveURL(/\/my-attestation$/);
   const form = page.locator('app-my-attestation');
-  await form.locator('ion-input.realname input').waitFor();
-  await page.locator('app-tabs.ion-page-hidden').waitFor({ state: 'attached' });
+  await expect(input(form, 'realname')).toBeVisible();
+  // Taps during the page transition may land on what is sliding underneath.
+  await expect(page.locator('app-tabs.ion-page-hidden')).toBeAttached();
   await entry;
-  return { context, page, form, errors };
+  return { page, form, errors };
 }
 
 function input(form: Locator, name: string): Locator {
@@ -41,43 +45,72 @@ function dialog(page: Page): Locator {
   return page.locator('.ant-modal-confirm');
 }
 
-function okButton(page: Page): Locator {
-  return dialog(page).locator('.ant-modal-confirm-btns button', { hasText: '确定' });
+function dialogButton(page: Page, label: '确定' | '取消'): Locator {
+  return dialog(page).locator('.ant-modal-confirm-btns button', { hasText: label });
+}
+
+function toast(page: Page, text: string): Locator {
+  return page.locator('ion-toast .toast-message', { hasText: text });
+}
+
+/**
+ * Runs the page's clock until no toast is left. A toast's 2 s start once it has shown,
+ * which may be after the test saw its text.
+ */
+async function passToasts(page: Page): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(1000);
+        return page.locator('ion-toast').count();
+      },
+      { intervals: [100] },
+    )
+    .toBe(0);
+}
+
+/** A picture shown from the back end rather than the slot's placeholder. */
+function shownPicture(form: Locator, slot: 'front' | 'back'): Locator {
+  return form.locator(`.${slot} .picture > img:not([src^="assets/"])`);
 }
 
 async function openDialog(page: Page, form: Locator): Promise<void> {
   await form.locator('ion-button.submit').click();
-  await dialog(page).waitFor();
+  await expect(dialog(page)).toBeVisible();
 }
 
-async function userPosts(): Promise<Record<string, unknown>[]> {
+async function userPosts(stack: Stack): Promise<Record<string, unknown>[]> {
   return (await stack.control.requests({ method: 'POST', path: 'user' })).map(
     (r) => r.body as Record<string, unknown>,
   );
 }
 
-async function certRequests(): Promise<unknown[]> {
+async function certRequests(stack: Stack): Promise<unknown[]> {
   return (await stack.control.requests({ method: 'POST', path: 'user/person-cert' })).map(
     (r) => r.body,
   );
 }
 
-beforeEach(async () => {
-  await stack.control.reset();
-});
+/** Holds the page's review requests until the returned release is called. */
+async function holdReviewRequests(page: Page): Promise<() => void> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/api/user/person-cert', async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
+}
 
 describe('checks before the update', () => {
-  it('asks in order for name, number, portrait side and emblem side; the dialog stays open and nothing is sent', async () => {
-    const { context, page, form, errors } = await openForm(fixtureUsers.agentNone.id);
+  it('asks in order for name, number, portrait side and emblem side; the dialog stays open and nothing is sent', async ({
+    phones,
+    stack,
+  }) => {
+    const { page, form, errors } = await openForm(phones, fixtureUsers.agentNone.id);
     await openDialog(page, form);
-    assert.equal(
-      (await dialog(page).locator('.ant-modal-confirm-title').textContent())?.trim(),
-      '提示',
-    );
-    assert.equal(
-      (await dialog(page).locator('.ant-modal-confirm-content').textContent())?.trim(),
-      '确定要提交吗？',
-    );
+    await expect(dialog(page).locator('.ant-modal-confirm-title')).toHaveText('提示');
+    await expect(dialog(page).locator('.ant-modal-confirm-content')).toHaveText('确定要提交吗？');
 
     const steps: [() => Promise<void>, string][] = [
       [async () => {}, '请填写真实姓名'],
@@ -86,69 +119,65 @@ describe('checks before the update', () => {
       [() => input(form, 'idnumber').fill('1'), '请上传正面身份证'],
       [async () => void (await uploadPicture(page, form.locator('.front'))), '请上传反面身份证'],
     ];
-    for (const [change, toast] of steps) {
-      await dialog(page).locator('.ant-modal-confirm-btns button', { hasText: '取消' }).click();
-      await dialog(page).waitFor({ state: 'detached' });
+    for (const [change, message] of steps) {
+      await dialogButton(page, '取消').click();
+      await expect(dialog(page)).toHaveCount(0);
       await change();
-      await page.waitForTimeout(2100); // the previous toast goes
+      // The previous toast goes, so the next one is the answer to this tap.
+      await passToasts(page);
       await openDialog(page, form);
-      await okButton(page).click();
-      await expectToast(page, toast);
-      assert.equal(await dialog(page).isVisible(), true, `the dialog closed after "${toast}"`);
+      await dialogButton(page, '确定').click();
+      await expectToast(page, message);
+      await expect(dialog(page), `the dialog closed after "${message}"`).toBeVisible();
     }
-    await dialog(page).locator('.ant-modal-confirm-btns button', { hasText: '取消' }).click();
-    await dialog(page).waitFor({ state: 'detached' });
+    await dialogButton(page, '取消').click();
+    await expect(dialog(page)).toHaveCount(0);
     await expect(input(form, 'realname')).toHaveValue('王芳');
     await expect(input(form, 'idnumber')).toHaveValue('1');
-    assert.equal((await userPosts()).length, 0);
-    assert.equal((await certRequests()).length, 0);
-    assert.deepEqual(errors, []);
-    await context.close();
+    expect(await userPosts(stack)).toEqual([]);
+    expect(await certRequests(stack)).toEqual([]);
+    expect(errors).toEqual([]);
   });
 
-  it('typed text left by the back arrow is not sent; the next opening shows the back end values', async () => {
-    const user = fixtureUsers.agentApproved;
-    const { context, page, form } = await openForm(user.id);
-    await page.waitForFunction(
-      () =>
-        (document.querySelector('app-my-attestation ion-input.realname input') as HTMLInputElement)
-          ?.value === '李明轩',
-    );
+  it('typed text left by the back arrow is not sent; the next opening shows the back end values', async ({
+    phones,
+    stack,
+  }) => {
+    const { page, form } = await openForm(phones, fixtureUsers.agentApproved.id);
+    await expect(input(form, 'realname')).toHaveValue('李明轩');
     await input(form, 'realname').fill('别的名字');
     await form.locator('app-my-title .my-title__back').click();
-    await page.waitForURL(/\/tab\/mine$/);
+    await expect(page).toHaveURL(/\/tab\/mine$/);
     await page.locator('app-mine .menu-row', { hasText: '实名认证' }).click();
-    await page.waitForURL(/\/my-attestation$/);
-    await page.waitForFunction(
-      () =>
-        (document.querySelector('app-my-attestation ion-input.realname input') as HTMLInputElement)
-          ?.value === '李明轩',
-    );
-    assert.equal((await userPosts()).length, 0);
-    await context.close();
+    await expect(page).toHaveURL(/\/my-attestation$/);
+    await expect(input(form, 'realname')).toHaveValue('李明轩');
+    expect(await userPosts(stack)).toEqual([]);
   });
 });
 
 describe('submission', () => {
-  it('sends the form and the unchanged enterprise data field by field, waits for the review request and goes back', async () => {
+  it('sends the form and the unchanged enterprise data field by field, waits for the review request and goes back', async ({
+    phones,
+    stack,
+  }) => {
     const user = fixtureUsers.makerApproved;
     const record = await stack.control.state('users', user.id);
-    const { context, page, form } = await openForm(user.id);
+    const { page, form } = await openForm(phones, user.id);
     await input(form, 'realname').fill('陈志远');
     await input(form, 'idnumber').fill('320501198003030033');
     const first = await uploadPicture(page, form.locator('.front'));
     // A second upload replaces the slot's picture and id.
     const front = await uploadPicture(page, form.locator('.front'));
-    assert.notEqual(front, first);
+    expect(front).not.toBe(first);
     const back = await uploadPicture(page, form.locator('.back'));
-    await page.waitForFunction(
-      () => !document.querySelector('app-my-attestation .back img[src$="identity_card_back.png"]'),
+    await expect(form.locator('.back .picture > img')).not.toHaveAttribute(
+      'src',
+      /identity_card_back\.png$/,
     );
 
     await openDialog(page, form);
-    await okButton(page).click();
+    await dialogButton(page, '确定').click();
     await expectToast(page, '更新成功！');
-    const [body] = await userPosts();
     const copied = [
       'companyName',
       'companyPosition',
@@ -160,14 +189,19 @@ describe('submission', () => {
       'mediProdLicenseId',
       'mediBusinessLicenseId',
     ];
-    assert.deepEqual(body, {
-      id: user.id,
-      realname: '陈志远',
-      idnumber: '320501198003030033',
-      idfrontFileId: front,
-      idbackFileId: back,
-      ...Object.fromEntries(copied.map((k) => [k, record[k] ?? ''])),
-    });
+    await expect
+      .poll(() => userPosts(stack))
+      .toEqual([
+        {
+          id: user.id,
+          realname: '陈志远',
+          idnumber: '320501198003030033',
+          idfrontFileId: front,
+          idbackFileId: back,
+          ...Object.fromEntries(copied.map((k) => [k, record[k] ?? ''])),
+        },
+      ]);
+    const [body] = await userPosts(stack);
     for (const left of [
       'nickname',
       'avatar',
@@ -176,33 +210,45 @@ describe('submission', () => {
       'lastSelectionDate',
       'lastLogin',
     ]) {
-      assert.ok(!(left in body), left);
+      expect(body, left).not.toHaveProperty(left);
     }
-    assert.deepEqual(await certRequests(), [{ id: user.id }]);
+    expect(await certRequests(stack)).toEqual([{ id: user.id }]);
 
-    await page.waitForURL(/\/tab\/mine$/);
-    await dialog(page).waitFor({ state: 'detached' });
-    assert.equal((await stack.control.state('users', user.id))['personStatus'], 'Submited');
-    await context.close();
+    await page.clock.runFor(1000);
+    await expect(page).toHaveURL(/\/tab\/mine$/);
+    await expect(dialog(page)).toHaveCount(0);
+    await expect
+      .poll(async () => (await stack.control.state('users', user.id))['personStatus'])
+      .toBe('Submited');
   });
 
-  it('a user holding both pictures opens with both slots filled and may submit without uploading', async () => {
+  it('a user holding both pictures opens with both slots filled and may submit without uploading', async ({
+    phones,
+    stack,
+  }) => {
     const user = fixtureUsers.agentApproved;
     const record = await stack.control.state('users', user.id);
-    const { context, page, form } = await openForm(user.id);
-    await form.locator('.front .picture > img:not([src^="assets/"])').waitFor();
-    await form.locator('.back .picture > img:not([src^="assets/"])').waitFor();
+    const { page, form } = await openForm(phones, user.id);
+    await expect(shownPicture(form, 'front')).toBeAttached();
+    await expect(shownPicture(form, 'back')).toBeAttached();
     await openDialog(page, form);
-    await okButton(page).click();
+    await dialogButton(page, '确定').click();
     await expectToast(page, '更新成功！');
-    const [body] = await userPosts();
-    assert.equal(body['idfrontFileId'], record['idfrontFileId']);
-    assert.equal(body['idbackFileId'], record['idbackFileId']);
-    assert.equal(body['realname'], record['realname']);
-    await context.close();
+    await expect
+      .poll(() => userPosts(stack))
+      .toEqual([
+        expect.objectContaining({
+          idfrontFileId: record['idfrontFileId'],
+          idbackFileId: record['idbackFileId'],
+          realname: record['realname'],
+        }),
+      ]);
   });
 
-  it('a refused review request shows its message, stays and lets the user try again', async () => {
+  it('a refused review request shows its message, stays and lets the user try again', async ({
+    phones,
+    stack,
+  }) => {
     const user = fixtureUsers.agentApproved;
     await stack.control.fault({
       method: 'POST',
@@ -211,23 +257,24 @@ describe('submission', () => {
       errors: '认证申请提交失败',
       times: 1,
     });
-    const { context, page, form } = await openForm(user.id);
-    await form.locator('.back .picture > img:not([src^="assets/"])').waitFor();
+    const { page, form } = await openForm(phones, user.id);
+    await expect(shownPicture(form, 'back')).toBeAttached();
     await openDialog(page, form);
-    await okButton(page).click();
+    await dialogButton(page, '确定').click();
     await expectToast(page, '认证申请提交失败');
-    await page.waitForTimeout(1300);
-    assert.match(page.url(), /\/my-attestation$/);
-    assert.ok(!(await toastTexts(page)).includes('更新成功！'));
-    assert.equal(await okButton(page).isDisabled(), false);
-    await okButton(page).click();
+    // Past the pause after which a success would have left.
+    await page.clock.runFor(1300);
+    await expect(page).toHaveURL(/\/my-attestation$/);
+    await expect(toast(page, '更新成功！')).toHaveCount(0);
+    await expect(dialogButton(page, '确定')).toBeEnabled();
+    await dialogButton(page, '确定').click();
     await expectToast(page, '更新成功！');
-    assert.equal((await certRequests()).length, 2);
-    await page.waitForURL(/\/tab\/mine$/);
-    await context.close();
+    await expect.poll(async () => (await certRequests(stack)).length).toBe(2);
+    await page.clock.runFor(1000);
+    await expect(page).toHaveURL(/\/tab\/mine$/);
   });
 
-  it('a refused update sends no review request and shows nothing', async () => {
+  it('a refused update sends no review request and shows nothing', async ({ phones, stack }) => {
     const user = fixtureUsers.agentApproved;
     await stack.control.fault({
       method: 'POST',
@@ -235,42 +282,44 @@ describe('submission', () => {
       statusCode: 400,
       errors: '保存失败',
     });
-    const { context, page, form } = await openForm(user.id);
-    await form.locator('.back .picture > img:not([src^="assets/"])').waitFor();
+    const { page, form } = await openForm(phones, user.id);
+    await expect(shownPicture(form, 'back')).toBeAttached();
     await openDialog(page, form);
-    await okButton(page).click();
-    await page.waitForTimeout(1300);
-    assert.equal((await certRequests()).length, 0);
-    assert.match(page.url(), /\/my-attestation$/);
-    assert.ok(!(await toastTexts(page)).includes('更新成功！'));
-    await context.close();
+    const refused = page.waitForResponse(
+      (r) => r.url().endsWith('/api/user') && r.request().method() === 'POST',
+    );
+    await dialogButton(page, '确定').click();
+    await refused;
+    // "确定" is disabled from the tap until the page has handled the answer.
+    await expect(dialogButton(page, '确定')).toBeEnabled();
+    await page.clock.runFor(1300);
+    expect(await certRequests(stack)).toEqual([]);
+    await expect(page).toHaveURL(/\/my-attestation$/);
+    await expect(toast(page, '更新成功！')).toHaveCount(0);
   });
 
-  it('while a submission runs "确定" and "提交审核" are disabled, so a second tap sends nothing', async () => {
+  it('while a submission runs "确定" and "提交审核" are disabled, so a second tap sends nothing', async ({
+    phones,
+    stack,
+  }) => {
     const user = fixtureUsers.agentApproved;
-    await stack.control.fault({ method: 'POST', path: 'user/person-cert', delayMs: 1500 });
-    const { context, page, form } = await openForm(user.id);
-    await form.locator('.back .picture > img:not([src^="assets/"])').waitFor();
+    const { page, form } = await openForm(phones, user.id);
+    const release = await holdReviewRequests(page);
+    await expect(shownPicture(form, 'back')).toBeAttached();
     await openDialog(page, form);
-    await okButton(page).click();
-    await page.waitForFunction(() =>
-      Array.from(document.querySelectorAll('.ant-modal-confirm-btns button')).some(
-        (b) => b.textContent?.includes('确定') && (b as HTMLButtonElement).disabled,
-      ),
-    );
-    assert.equal(
-      await form
-        .locator('ion-button.submit')
-        .evaluate((b) => (b as unknown as { disabled: boolean }).disabled),
-      true,
-    );
-    await okButton(page).click({ force: true });
+    await dialogButton(page, '确定').click();
+    await stack.control.waitForRequests({ method: 'POST', path: 'user' }, 1);
+    await expect(dialogButton(page, '确定')).toBeDisabled();
+    await expect(form.locator('ion-button.submit')).toHaveJSProperty('disabled', true);
+    await dialogButton(page, '确定').click({ force: true });
+    // Stopped, so the check below falls in the second before the page goes.
+    await page.clock.pauseAt(Date.now() + 1000);
+    release();
     await expectToast(page, '更新成功！');
-    // Also during the second before the page goes.
-    assert.equal(await okButton(page).isDisabled(), true);
-    await page.waitForURL(/\/tab\/mine$/);
-    assert.equal((await userPosts()).length, 1);
-    assert.equal((await certRequests()).length, 1);
-    await context.close();
+    await expect(dialogButton(page, '确定')).toBeDisabled();
+    await page.clock.runFor(1000);
+    await expect(page).toHaveURL(/\/tab\/mine$/);
+    expect(await userPosts(stack)).toHaveLength(1);
+    expect(await certRequests(stack)).toHaveLength(1);
   });
 });

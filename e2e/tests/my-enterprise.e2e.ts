@@ -1,33 +1,35 @@
-import assert from 'node:assert/strict';
-import { BrowserContext, Locator, Page } from '@playwright/test';
-import { expectToast, openSignedIn, toastTexts, uploadPicture } from '../support/browser';
+import { Locator, Page } from '@playwright/test';
+import { expectToast, uploadPicture } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
-import { beforeEach, describe, expect, it, useBrowser, useStack } from '../support/test';
-
-const stack = useStack();
-const env = useBrowser();
+import type { Stack } from '../support/stack';
+import { describe, expect, it } from '../support/test';
+import type { Phones } from '../support/test';
 
 const CHOSEN = { lastLogin: '2026-12-01T08:00:00.000Z' };
 
 interface Opened {
-  context: BrowserContext;
   page: Page;
   form: Locator;
   errors: string[];
 }
 
-/** Opens the form from the mine tab, as a user does. */
-async function openForm(userId: string): Promise<Opened> {
-  const { context, page, errors } = await openSignedIn(env.browser, stack, userId, '/tab/mine', {
+/**
+ * Opens the form from the mine tab, as a user does. The page's clock is installed (and
+ * runs) from the start, so a test can move it past toasts and the pause before the page goes.
+ */
+async function openForm(phones: Phones, userId: string): Promise<Opened> {
+  const { page, errors } = await phones.open('/tab/mine', {
+    userId,
     stored: CHOSEN,
+    before: (page) => page.clock.install(),
   });
   await page.locator('app-mine .enterprise').click();
-  await page.waitForURL(/\/my-enterprise$/);
+  await expect(page).toHaveURL(/\/my-enterprise$/);
   const form = page.locator('app-my-enterprise');
-  await form.locator('.nav').waitFor();
+  await expect(form.locator('.nav')).toBeVisible();
   // Taps during the page transition may land on what is sliding underneath.
-  await page.locator('app-tabs.ion-page-hidden').waitFor({ state: 'attached' });
-  return { context, page, form, errors };
+  await expect(page.locator('app-tabs.ion-page-hidden')).toBeAttached();
+  return { page, form, errors };
 }
 
 function input(form: Locator, name: string): Locator {
@@ -38,147 +40,168 @@ function tab(form: Locator, label: string): Locator {
   return form.locator('.nav-item', { hasText: label });
 }
 
-async function confirmSubmit(page: Page, form: Locator): Promise<void> {
-  await form.locator('ion-button.submit').click();
-  const dialog = page.locator('.ant-modal-confirm');
-  await dialog.waitFor();
-  await dialog.locator('.ant-modal-confirm-btns button', { hasText: '确定' }).click();
+function dialog(page: Page): Locator {
+  return page.locator('.ant-modal-confirm');
 }
 
-async function userPosts(): Promise<Record<string, unknown>[]> {
+function dialogButton(page: Page, label: '确定' | '取消'): Locator {
+  return dialog(page).locator('.ant-modal-confirm-btns button', { hasText: label });
+}
+
+function toast(page: Page, text: string): Locator {
+  return page.locator('ion-toast .toast-message', { hasText: text });
+}
+
+async function confirmSubmit(page: Page, form: Locator): Promise<void> {
+  await form.locator('ion-button.submit').click();
+  await expect(dialog(page)).toBeVisible();
+  await dialogButton(page, '确定').click();
+}
+
+/**
+ * Runs the page's clock until no toast is left. A toast's 2 s start once it has shown,
+ * which may be after the test saw its text.
+ */
+async function passToasts(page: Page): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(1000);
+        return page.locator('ion-toast').count();
+      },
+      { intervals: [100] },
+    )
+    .toBe(0);
+}
+
+async function userPosts(stack: Stack): Promise<Record<string, unknown>[]> {
   return (await stack.control.requests({ method: 'POST', path: 'user' })).map(
     (r) => r.body as Record<string, unknown>,
   );
 }
 
-async function certRequests(): Promise<number> {
-  return (await stack.control.requests({ method: 'POST', path: 'user/enterprise-cert' })).length;
+async function certRequests(stack: Stack): Promise<unknown[]> {
+  return (await stack.control.requests({ method: 'POST', path: 'user/enterprise-cert' })).map(
+    (r) => r.body,
+  );
 }
 
-beforeEach(async () => {
-  await stack.control.reset();
-});
-
 describe('entry', () => {
-  it('fills the form from a fresh record, the production licence first', async () => {
+  it('fills the form from a fresh record, the production licence first', async ({
+    phones,
+    stack,
+  }) => {
     const user = fixtureUsers.makerApproved;
     const record = await stack.control.state('users', user.id);
-    const { context, page, form, errors } = await openForm(user.id);
-    await form.locator('.front .picture > img:not([src^="assets/"])').waitFor();
+    const { form, errors } = await openForm(phones, user.id);
+    await expect(form.locator('.front .picture > img:not([src^="assets/"])')).toBeAttached();
 
     await expect(input(form, 'company-name')).toHaveValue(String(record['companyName']));
     await expect(input(form, 'company-position')).toHaveValue(String(record['companyPosition']));
     await expect(input(form, 'realname')).toHaveValue(String(record['entRealname']));
     await expect(input(form, 'idnumber')).toHaveValue(String(record['entIdnumber']));
-    assert.equal(await form.locator('.front .clear').count(), 1);
+    await expect(form.locator('.front .clear')).toHaveCount(1);
 
     await tab(form, '认证资料').click();
-    await form.locator('.license-picture img').waitFor();
-    await form.locator('.supplement-line .delete').waitFor();
-    assert.equal(
-      await form.locator('.supplement-kind').evaluate((g) => (g as HTMLInputElement).value),
-      'pro',
-    );
-    assert.deepEqual(errors, []);
-    await page.close();
-    await context.close();
+    await expect(form.locator('.license-picture img')).toBeAttached();
+    await expect(form.locator('.supplement-line .delete')).toBeVisible();
+    await expect(form.locator('.supplement-kind')).toHaveJSProperty('value', 'pro');
+    expect(errors).toEqual([]);
   });
 
-  it('a record with the trading licence only opens on "manage"; one without keeps "pro"', async () => {
+  describe('a record with the trading licence only opens on "manage"; one without keeps "pro"', () => {
     const cases = [
-      [
-        fixtureUsers.makerUnapproved,
-        { mediProdLicenseId: '', mediBusinessLicenseId: '4aff87c0-631d-5096-a320-4bc5919e659b' },
-        'manage',
-        1,
-      ],
-      [fixtureUsers.makerNone, {}, 'pro', 0],
-    ] as const;
-    for (const [user, patch, kind, deletes] of cases) {
-      await stack.control.patch('users', user.id, patch);
-      const { context, form } = await openForm(user.id);
-      await tab(form, '认证资料').click();
-      if (deletes) {
-        await form.locator('.supplement-line .delete').waitFor();
-      } else {
-        await form.page().waitForTimeout(500);
-      }
-      assert.equal(
-        await form.locator('.supplement-kind').evaluate((g) => (g as HTMLInputElement).value),
-        kind,
-      );
-      assert.equal(await form.locator('.supplement-line .delete').count(), deletes);
-      await context.close();
+      {
+        name: 'trading licence only',
+        user: fixtureUsers.makerUnapproved,
+        patch: {
+          mediProdLicenseId: '',
+          mediBusinessLicenseId: '4aff87c0-631d-5096-a320-4bc5919e659b',
+        },
+        kind: 'manage',
+        deletes: 1,
+      },
+      // The name only shows when the record has arrived; the licences stay empty.
+      {
+        name: 'no licence',
+        user: fixtureUsers.makerNone,
+        patch: { companyName: '无证医药有限公司' },
+        kind: 'pro',
+        deletes: 0,
+      },
+    ];
+    for (const { name, user, patch, kind, deletes } of cases) {
+      it(name, async ({ phones, stack }) => {
+        await stack.control.patch('users', user.id, patch);
+        const record = await stack.control.state('users', user.id);
+        const { form } = await openForm(phones, user.id);
+        await expect(input(form, 'company-name')).toHaveValue(String(record['companyName']));
+        await tab(form, '认证资料').click();
+        await expect(form.locator('.supplement-kind')).toHaveJSProperty('value', kind);
+        await expect(form.locator('.supplement-line .delete')).toHaveCount(deletes);
+      });
     }
   });
 
-  it('typed text left by the back arrow is not sent and the next opening shows the back end values', async () => {
+  it('typed text left by the back arrow is not sent and the next opening shows the back end values', async ({
+    phones,
+    stack,
+  }) => {
     const user = fixtureUsers.makerApproved;
     const record = await stack.control.state('users', user.id);
-    const { context, page, form } = await openForm(user.id);
+    const { page, form } = await openForm(phones, user.id);
+    await expect(input(form, 'company-name')).toHaveValue(String(record['companyName']));
     await input(form, 'company-name').fill('另一家公司');
-    await page.locator('app-my-enterprise app-my-title .my-title__back').click();
-    await page.waitForURL(/\/tab\/mine$/);
+    await form.locator('app-my-title .my-title__back').click();
+    await expect(page).toHaveURL(/\/tab\/mine$/);
     await page.locator('app-mine .enterprise').click();
-    await page.waitForURL(/\/my-enterprise$/);
-    const again = page.locator('app-my-enterprise');
-    await again.locator('ion-input.company-name input').waitFor();
-    await page.waitForFunction(
-      (name) =>
-        (
-          document.querySelector(
-            'app-my-enterprise ion-input.company-name input',
-          ) as HTMLInputElement
-        )?.value === name,
-      record['companyName'],
-    );
-    assert.equal((await userPosts()).length, 0);
-    await context.close();
+    await expect(page).toHaveURL(/\/my-enterprise$/);
+    await expect(input(form, 'company-name')).toHaveValue(String(record['companyName']));
+    expect(await userPosts(stack)).toEqual([]);
   });
 });
 
 describe('checks before the update', () => {
-  it('the dialog closes first, then the company name and the licence are asked for in order; nothing is sent', async () => {
+  it('the dialog closes first, then the company name and the licence are asked for in order; nothing is sent', async ({
+    phones,
+    stack,
+  }) => {
     const user = fixtureUsers.makerNone;
-    const { context, page, form } = await openForm(user.id);
+    const { page, form } = await openForm(phones, user.id);
     await form.locator('ion-button.submit').click();
-    const dialog = page.locator('.ant-modal-confirm');
-    await dialog.waitFor();
-    assert.equal((await dialog.locator('.ant-modal-confirm-title').textContent())?.trim(), '提示');
-    assert.equal(
-      (await dialog.locator('.ant-modal-confirm-content').textContent())?.trim(),
-      '确定要提交吗？',
-    );
-    await dialog.locator('.ant-modal-confirm-btns button', { hasText: '确定' }).click();
+    await expect(dialog(page).locator('.ant-modal-confirm-title')).toHaveText('提示');
+    await expect(dialog(page).locator('.ant-modal-confirm-content')).toHaveText('确定要提交吗？');
+    await dialogButton(page, '确定').click();
     await expectToast(page, '请填写公司名称');
-    await dialog.waitFor({ state: 'detached' });
+    await expect(dialog(page)).toHaveCount(0);
 
     await input(form, 'company-name').fill('测试医药有限公司');
-    await page.waitForTimeout(2100); // the first toast goes
+    // The first toast goes, so the next one is the answer to this tap.
+    await passToasts(page);
     await confirmSubmit(page, form);
     await expectToast(page, '请上传营业执照');
-    assert.ok(!(await toastTexts(page)).includes('更新成功！'));
-    assert.equal((await userPosts()).length, 0);
-    assert.equal(await certRequests(), 0);
-    assert.match(page.url(), /\/my-enterprise$/);
-    await context.close();
+    await expect(toast(page, '更新成功！')).toHaveCount(0);
+    expect(await userPosts(stack)).toEqual([]);
+    expect(await certRequests(stack)).toEqual([]);
+    await expect(page).toHaveURL(/\/my-enterprise$/);
   });
 
-  it('"取消" closes the dialog and sends nothing', async () => {
+  it('"取消" closes the dialog and sends nothing', async ({ phones, stack }) => {
     const user = fixtureUsers.makerApproved;
-    const { context, page, form } = await openForm(user.id);
+    const { page, form } = await openForm(phones, user.id);
     await form.locator('ion-button.submit').click();
-    const dialog = page.locator('.ant-modal-confirm');
-    await dialog.locator('.ant-modal-confirm-btns button', { hasText: '取消' }).click();
-    await dialog.waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
-    assert.equal((await userPosts()).length, 0);
-    await context.close();
+    await dialogButton(page, '取消').click();
+    await expect(dialog(page)).toHaveCount(0);
+    await page.clock.runFor(1000);
+    expect(await userPosts(stack)).toEqual([]);
   });
 });
 
 describe('submission', () => {
-  it('sends every field to its place, asks for review, says "更新成功！" and opens the mine tab', async () => {
+  it('sends every field to its place, asks for review, says "更新成功！" and opens the mine tab', async ({
+    phones,
+    stack,
+  }) => {
     const user = fixtureUsers.makerDraft;
     // Personal-certification values that must travel unchanged beside the form's own.
     const personal = {
@@ -188,7 +211,7 @@ describe('submission', () => {
       idbackFileId: 'p-back',
     };
     await stack.control.patch('users', user.id, personal);
-    const { context, page, form } = await openForm(user.id);
+    const { page, form } = await openForm(phones, user.id);
 
     await input(form, 'company-name').fill('常州恒远药业有限公司');
     await input(form, 'company-position').fill('总经理');
@@ -205,77 +228,91 @@ describe('submission', () => {
 
     await confirmSubmit(page, form);
     await expectToast(page, '更新成功！');
-    const [body] = await userPosts();
-    assert.deepEqual(body, {
-      id: user.id,
-      companyName: '常州恒远药业有限公司',
-      companyPosition: '总经理',
-      entRealname: '吴刚',
-      entIdnumber: '320401198505050055',
-      entIdfrontFileId: front,
-      entIdbackFileId: back,
-      businessLicenseId: licence,
-      mediProdLicenseId: drug,
-      mediBusinessLicenseId: '',
-      ...personal,
-    });
-    const cert = await stack.control.requests({ method: 'POST', path: 'user/enterprise-cert' });
-    assert.deepEqual(
-      cert.map((r) => r.body),
-      [{ id: user.id }],
-    );
+    await expect
+      .poll(() => userPosts(stack))
+      .toEqual([
+        {
+          id: user.id,
+          companyName: '常州恒远药业有限公司',
+          companyPosition: '总经理',
+          entRealname: '吴刚',
+          entIdnumber: '320401198505050055',
+          entIdfrontFileId: front,
+          entIdbackFileId: back,
+          businessLicenseId: licence,
+          mediProdLicenseId: drug,
+          mediBusinessLicenseId: '',
+          ...personal,
+        },
+      ]);
+    expect(await certRequests(stack)).toEqual([{ id: user.id }]);
 
-    await page.waitForURL(/\/tab\/mine$/);
-    await page.locator('app-mine .card-button', { hasText: '待审核' }).waitFor();
-    assert.equal((await stack.control.state('users', user.id))['enterpriseStatus'], 'Submited');
-    await context.close();
+    await page.clock.runFor(1000);
+    await expect(page).toHaveURL(/\/tab\/mine$/);
+    await expect(page.locator('app-mine .card-button', { hasText: '待审核' })).toBeVisible();
+    await expect
+      .poll(async () => (await stack.control.state('users', user.id))['enterpriseStatus'])
+      .toBe('Submited');
   });
 
-  it('the radio at submission decides which licence field carries the slot', async () => {
-    const user = fixtureUsers.makerApproved;
-    const record = await stack.control.state('users', user.id);
-    const prod = record['mediProdLicenseId'] as string;
+  describe('the radio at submission decides which licence field carries the slot', () => {
     const cases = [
-      ['pro', prod, ''],
-      ['manage', '', prod],
-    ] as const;
-    for (const [kind, prodField, tradingField] of cases) {
-      await stack.control.reset();
-      const { context, page, form } = await openForm(user.id);
-      await tab(form, '认证资料').click();
-      await form.locator('.supplement-line .delete').waitFor();
-      await form.locator(`ion-radio[value="${kind}"]`).click();
-      await confirmSubmit(page, form);
-      await expectToast(page, '更新成功！');
-      const [body] = await userPosts();
-      assert.equal(body['mediProdLicenseId'], prodField, kind);
-      assert.equal(body['mediBusinessLicenseId'], tradingField, kind);
-      await context.close();
+      { kind: 'pro', carries: 'mediProdLicenseId', empty: 'mediBusinessLicenseId' },
+      { kind: 'manage', carries: 'mediBusinessLicenseId', empty: 'mediProdLicenseId' },
+    ];
+    for (const { kind, carries, empty } of cases) {
+      it(kind, async ({ phones, stack }) => {
+        const user = fixtureUsers.makerApproved;
+        const record = await stack.control.state('users', user.id);
+        const { page, form } = await openForm(phones, user.id);
+        await tab(form, '认证资料').click();
+        await expect(form.locator('.supplement-line .delete')).toBeVisible();
+        await form.locator(`ion-radio[value="${kind}"]`).click();
+        await confirmSubmit(page, form);
+        await expectToast(page, '更新成功！');
+        await expect
+          .poll(() => userPosts(stack))
+          .toEqual([
+            expect.objectContaining({ [carries]: record['mediProdLicenseId'], [empty]: '' }),
+          ]);
+      });
     }
   });
 
-  it('cleared pictures are sent as ""', async () => {
+  it('cleared pictures are sent as ""', async ({ phones, stack }) => {
     const user = fixtureUsers.makerApproved;
-    const { context, page, form } = await openForm(user.id);
+    const record = await stack.control.state('users', user.id);
+    const { page, form } = await openForm(phones, user.id);
     await form.locator('.front .clear').click();
     // The placeholder is back once the slot is empty.
-    await form.locator('.front .picture > img[src$="identity_card_front.png"]').waitFor();
-    assert.equal(await form.locator('.front .clear').count(), 0);
+    await expect(form.locator('.front .picture > img')).toHaveAttribute(
+      'src',
+      /identity_card_front\.png$/,
+    );
+    await expect(form.locator('.front .clear')).toHaveCount(0);
     await tab(form, '认证资料').click();
     await form.locator('.supplement-line .delete').click();
-    await form.locator('.picture.drug > img[src$="enterprise_license.png"]').waitFor();
-    assert.equal(await form.locator('.supplement-line .delete').count(), 0);
+    await expect(form.locator('.picture.drug > img')).toHaveAttribute(
+      'src',
+      /enterprise_license\.png$/,
+    );
+    await expect(form.locator('.supplement-line .delete')).toHaveCount(0);
     await confirmSubmit(page, form);
     await expectToast(page, '更新成功！');
-    const [body] = await userPosts();
-    assert.equal(body['entIdfrontFileId'], '');
-    assert.notEqual(body['entIdbackFileId'], '');
-    assert.equal(body['mediProdLicenseId'], '');
-    assert.equal(body['mediBusinessLicenseId'], '');
-    await context.close();
+    await expect
+      .poll(() => userPosts(stack))
+      .toEqual([
+        expect.objectContaining({
+          entIdfrontFileId: '',
+          entIdbackFileId: record['entIdbackFileId'],
+          mediProdLicenseId: '',
+          mediBusinessLicenseId: '',
+        }),
+      ]);
+    expect(record['entIdbackFileId']).not.toBe('');
   });
 
-  it('a refused review request shows its message and the page stays', async () => {
+  it('a refused review request shows its message and the page stays', async ({ phones, stack }) => {
     const user = fixtureUsers.makerApproved;
     await stack.control.fault({
       method: 'POST',
@@ -283,29 +320,19 @@ describe('submission', () => {
       statusCode: 400,
       errors: '认证申请提交失败',
     });
-    const { context, page, form } = await openForm(user.id);
-    await page.waitForFunction(
-      () =>
-        (
-          document.querySelector(
-            'app-my-enterprise ion-input.company-name input',
-          ) as HTMLInputElement
-        )?.value !== '',
-    );
+    const { page, form } = await openForm(phones, user.id);
+    await expect(input(form, 'company-name')).not.toHaveValue('');
     await confirmSubmit(page, form);
     await expectToast(page, '认证申请提交失败');
-    await page.waitForTimeout(1300);
-    assert.match(page.url(), /\/my-enterprise$/);
-    assert.ok(!(await toastTexts(page)).includes('更新成功！'));
+    // Past the pause after which a success would have left.
+    await page.clock.runFor(1300);
+    await expect(page).toHaveURL(/\/my-enterprise$/);
+    await expect(toast(page, '更新成功！')).toHaveCount(0);
     // The user may try again.
-    assert.notEqual(
-      await form.locator('ion-button.submit').evaluate((b) => (b as HTMLIonButtonElement).disabled),
-      true,
-    );
-    await context.close();
+    await expect(form.locator('ion-button.submit')).toHaveJSProperty('disabled', false);
   });
 
-  it('a refused update sends no review request and the page stays', async () => {
+  it('a refused update sends no review request and the page stays', async ({ phones, stack }) => {
     const user = fixtureUsers.makerApproved;
     await stack.control.fault({
       method: 'POST',
@@ -313,57 +340,49 @@ describe('submission', () => {
       statusCode: 400,
       errors: '保存失败',
     });
-    const { context, page, form } = await openForm(user.id);
-    await page.waitForFunction(
-      () =>
-        (
-          document.querySelector(
-            'app-my-enterprise ion-input.company-name input',
-          ) as HTMLInputElement
-        )?.value !== '',
+    const { page, form } = await openForm(phones, user.id);
+    await expect(input(form, 'company-name')).not.toHaveValue('');
+    const refused = page.waitForResponse(
+      (r) => r.url().endsWith('/api/user') && r.request().method() === 'POST',
     );
     await confirmSubmit(page, form);
-    await page.waitForTimeout(1300);
-    assert.equal(await certRequests(), 0);
-    assert.match(page.url(), /\/my-enterprise$/);
-    assert.ok(!(await toastTexts(page)).includes('更新成功！'));
-    await context.close();
+    await refused;
+    // "提交审核" is disabled from the tap until the page has handled the answer.
+    await expect(form.locator('ion-button.submit')).toHaveJSProperty('disabled', false);
+    await page.clock.runFor(1300);
+    expect(await certRequests(stack)).toEqual([]);
+    await expect(page).toHaveURL(/\/my-enterprise$/);
+    await expect(toast(page, '更新成功！')).toHaveCount(0);
   });
 
-  it('while a submission runs "提交审核" is disabled and a second tap sends nothing', async () => {
+  it('while a submission runs "提交审核" is disabled and a second tap sends nothing', async ({
+    phones,
+    stack,
+  }) => {
     const user = fixtureUsers.makerApproved;
-    await stack.control.fault({ method: 'POST', path: 'user/enterprise-cert', delayMs: 1500 });
-    const { context, page, form } = await openForm(user.id);
-    await page.waitForFunction(
-      () =>
-        (
-          document.querySelector(
-            'app-my-enterprise ion-input.company-name input',
-          ) as HTMLInputElement
-        )?.value !== '',
-    );
+    const { page, form } = await openForm(phones, user.id);
+    // The review request is held until the checks below are done.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/user/enterprise-cert', async (route) => {
+      await released;
+      await route.continue();
+    });
+    await expect(input(form, 'company-name')).not.toHaveValue('');
     await confirmSubmit(page, form);
     const button = form.locator('ion-button.submit');
-    await page.waitForFunction(
-      () =>
-        (
-          document.querySelector(
-            'app-my-enterprise ion-button.submit',
-          ) as unknown as HTMLIonButtonLike
-        )?.disabled === true,
-    );
-    await page.locator('.ant-modal-confirm').waitFor({ state: 'detached' });
+    await stack.control.waitForRequests({ method: 'POST', path: 'user' }, 1);
+    await expect(button).toHaveJSProperty('disabled', true);
+    await expect(dialog(page)).toHaveCount(0);
     await button.click({ force: true });
-    await page.waitForTimeout(300);
-    assert.equal(await page.locator('.ant-modal-confirm').count(), 0);
+    // Time for a dialog to open, had the tap been taken.
+    await page.clock.runFor(300);
+    await expect(dialog(page)).toHaveCount(0);
+    release();
     await expectToast(page, '更新成功！');
-    assert.equal((await userPosts()).length, 1);
-    assert.equal(await certRequests(), 1);
-    await page.waitForURL(/\/tab\/mine$/);
-    await context.close();
+    await page.clock.runFor(1000);
+    await expect(page).toHaveURL(/\/tab\/mine$/);
+    expect(await userPosts(stack)).toHaveLength(1);
+    expect(await certRequests(stack)).toHaveLength(1);
   });
 });
-
-interface HTMLIonButtonLike {
-  disabled: boolean;
-}
