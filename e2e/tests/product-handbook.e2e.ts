@@ -123,6 +123,8 @@ describe('product guides', () => {
     await view.locator('.chapter').click();
     await page.waitForURL(/\/product-detail\?id=c19$/);
     await expect(page.locator('app-product-detail .my-title__line')).toHaveText('产品指南');
+    // The viewer's own request first, so that it is not taken for one of the way back.
+    await stack.control.waitForRequests({ method: 'GET', path: 'guide/catalog/c19' }, 1);
 
     await stack.control.clearRequests();
     await page.locator('app-product-detail .my-title__back').click();
