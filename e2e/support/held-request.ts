@@ -12,10 +12,14 @@ export interface HeldRequest {
 }
 
 /**
- * Holds the page's next request to `url` (a glob or pattern of the full address), so a
- * test can look at the page for as long as it likes while that answer is on its way.
+ * Holds the page's next request to `url` (a glob, a pattern of the full address or a test
+ * of it), so a test can look at the page for as long as it likes while that answer is on
+ * its way.
  */
-export async function holdNext(page: Page, url: string | RegExp): Promise<HeldRequest> {
+export async function holdNext(
+  page: Page,
+  url: string | RegExp | ((url: URL) => boolean),
+): Promise<HeldRequest> {
   let open!: () => void;
   const gate = new Promise<void>((resolve) => {
     open = resolve;

@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { visiblePage } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
-import { holdNext } from '../support/held';
+import { HeldRequest, holdNext } from '../support/held-request';
 import { scrollContent } from '../support/scrolling';
 import { pageSettled } from '../support/settled';
 import type { Stack } from '../support/stack';
@@ -329,16 +329,14 @@ describe('article page', () => {
 
   it('puts the article in 500 ms after the answer', async ({ phones }) => {
     // The article's answer waits until the page's clock stands still.
-    let release: () => void = () => undefined;
+    let article: HeldRequest | undefined;
     const { page } = await openPhone(phones, `/consult-detail?id=${PLAIN}`, async (page) => {
-      release = await holdNext(page, (url) => url.pathname === `/api/news/${PLAIN}`);
+      article = await holdNext(page, (url) => url.pathname === `/api/news/${PLAIN}`);
     });
     const detail = page.locator('app-consult-detail');
     await expect(detail.locator('app-my-title')).toBeVisible();
     await stopClock(page);
-    const answer = page.waitForResponse((r) => r.url().endsWith(`/api/news/${PLAIN}`));
-    release();
-    await (await answer).finished();
+    await article?.release();
     // The page draws on its next frame, which this clock gives it.
     await page.clock.runFor(20);
     await expect(detail.locator('.title')).toHaveText(POLICY_TITLES[1]);

@@ -1,7 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { visiblePage } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
-import { holdNext } from '../support/held';
+import { holdNext } from '../support/held-request';
 import { scrollContent } from '../support/scrolling';
 import { pageSettled, withoutMarks } from '../support/settled';
 import type { Stack } from '../support/stack';
@@ -181,7 +181,7 @@ describe('tender list', () => {
     // Typed but not searched: the next page already carries it.
     await view.locator('ion-input input').fill('阿莫');
     // Page 2 is held back until the test lets it go: the indicator must not wait for it.
-    const release = await holdNext(page, (url) => url.pathname === '/api/bidding');
+    const secondPage = await holdNext(page, (url) => url.pathname === '/api/bidding');
     await stack.control.clearRequests();
 
     // From here on the page's clock moves only when the test says.
@@ -196,9 +196,7 @@ describe('tender list', () => {
     await page.clock.runFor(200);
     await expect(scroll).not.toHaveClass(loading);
 
-    const late = page.waitForResponse((r) => r.url().endsWith('/api/bidding'));
-    release();
-    await (await late).finished();
+    await secondPage.release();
     expect((await requestsTo(stack, 'bidding')).map((r) => r.body)).toEqual([
       { keyword: '阿莫', paging: { pageIndex: 2, pageSize: 20 } },
     ]);

@@ -1,6 +1,6 @@
-import { Locator, Page, Request } from '@playwright/test';
+import { Locator, Page } from '@playwright/test';
 import { fixtureUsers } from '../support/fixture-users';
-import { holdNext } from '../support/held';
+import { HeldRequest, holdNext } from '../support/held-request';
 import { scrollContent } from '../support/scrolling';
 import { pageSettled } from '../support/settled';
 import type { Stack } from '../support/stack';
@@ -48,21 +48,6 @@ async function waitForQueries(stack: Stack, count: number): Promise<Record<strin
 
 function names(view: Locator): Locator {
   return view.locator('.product-name');
-}
-
-/** Resolves once the product query on its way has ended: answered, or cancelled by the page. */
-function firstQueryEnd(page: Page): Promise<unknown> {
-  return new Promise((resolve) => {
-    const ended = (request: Request) => {
-      if (request.url().endsWith(`/api/${QUERY}`)) {
-        page.off('requestfinished', ended);
-        page.off('requestfailed', ended);
-        resolve(request);
-      }
-    };
-    page.on('requestfinished', ended);
-    page.on('requestfailed', ended);
-  });
 }
 
 /** Resolves once the next product query's answer has reached the page. */
@@ -204,17 +189,15 @@ describe('paging, stale answers and the way back', () => {
   });
 
   it('drops the answer of a request sent before a newer search', async ({ phones }) => {
-    let release: () => void = () => undefined;
+    let firstPage: HeldRequest | undefined;
     const { page, view } = await open(phones, PATENT_URL, async (page) => {
-      release = await holdNext(page, (url) => url.pathname === `/api/${QUERY}`);
+      firstPage = await holdNext(page, (url) => url.pathname === `/api/${QUERY}`);
     });
-    // The first page, held back: the search may cancel it, or it answers once let go.
-    const stale = firstQueryEnd(page);
     await view.locator('ion-input input').fill('丹参');
     await view.locator('.search-button').click();
     await expect(names(view)).toHaveText(['复方丹参滴丸']);
-    release();
-    await stale;
+    // The first page, held back until now: the search may have cancelled it, or it answers.
+    await firstPage?.release();
     await page.clock.runFor(100);
     await expect(names(view)).toHaveText(['复方丹参滴丸']);
   });
