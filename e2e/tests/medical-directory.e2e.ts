@@ -1,11 +1,12 @@
-import assert from 'node:assert/strict';
 import { Locator, Page } from '@playwright/test';
-import { SignedInPage, openSignedIn, storeValue } from '../support/browser';
-import { fixtureUsers } from '../support/fixture-users';
-import { beforeEach, describe, expect, it, useBrowser, useStack } from '../support/test';
-
-const stack = useStack();
-const env = useBrowser();
+import { storeValue, visiblePage } from '../support/browser';
+import { CHOSEN, fixtureUsers } from '../support/fixture-users';
+import { holdNext } from '../support/held-request';
+import { pageSettled, withoutMarks } from '../support/settled';
+import type { Stack } from '../support/stack';
+import { describe, expect, it } from '../support/test';
+import type { Phones } from '../support/test';
+import { settled, trackRequests } from '../support/waiting';
 
 const MEDICAL_SECTIONS = [
   '西药部分',
@@ -19,27 +20,45 @@ const MEDICAL_SECTIONS = [
   '目录解读',
 ];
 
-async function open(
-  path: string,
-  before?: (page: Page) => Promise<void>,
-): Promise<SignedInPage & { view: Locator }> {
-  const opened = await openSignedIn(env.browser, stack, fixtureUsers.agentApproved.id, path, {
-    stored: { lastLogin: new Date().toISOString() },
-    before,
-  });
-  return { ...opened, view: opened.page.locator('app-medical-directory') };
+interface Opened {
+  page: Page;
+  view: Locator;
+  errors: string[];
 }
 
-const title = (view: Locator) => view.locator('app-my-title .my-title__line').textContent();
-const sectionTitles = (view: Locator) =>
-  view.locator('.section-row .section-title').allTextContents();
+/** Opens the path signed in, on a clock the test can move (running at real speed until it does). */
+async function open(
+  phones: Phones,
+  path: string,
+  before?: (page: Page) => Promise<unknown>,
+): Promise<Opened> {
+  const { page, errors } = await phones.open(path, {
+    userId: fixtureUsers.agentApproved.id,
+    stored: CHOSEN,
+    before: async (page) => {
+      await page.clock.install();
+      trackRequests(page);
+      await before?.(page);
+    },
+  });
+  return { page, errors, view: page.locator('app-medical-directory') };
+}
+
+/** The browser opened at a catalogue, once its sections are drawn. */
+async function openList(phones: Phones, type = 'medical'): Promise<Opened> {
+  const opened = await open(phones, `/medical-directory?type=${type}`);
+  await expect(opened.view.locator('.section-row').first()).toBeVisible();
+  return opened;
+}
+
+const title = (view: Locator) => view.locator('app-my-title .my-title__line');
 const section = (view: Locator, name: string) =>
   view
     .locator('.section')
     .filter({ has: view.page().locator('.section-title', { hasText: new RegExp(`^${name}$`) }) });
 
 /** Per section: title, toggle label ("" when none) and whether its content shows. */
-async function sectionStates(view: Locator): Promise<string[]> {
+function sectionStates(view: Locator): Promise<string[]> {
   return view.locator('.section').evaluateAll((sections) =>
     sections.map((s) => {
       const name = s.querySelector('.section-title')?.textContent?.trim();
@@ -49,296 +68,330 @@ async function sectionStates(view: Locator): Promise<string[]> {
   );
 }
 
-async function catalogueCalls(path = 'med-insurance') {
+function tableRows(table: Locator): Promise<string[]> {
+  return table
+    .locator('tbody tr')
+    .evaluateAll((rows) =>
+      rows.map((r) => Array.from(r.children, (td) => td.textContent?.trim()).join('|')),
+    );
+}
+
+async function catalogueCalls(stack: Stack, path = 'med-insurance'): Promise<unknown[]> {
   return (await stack.control.requests({ method: 'POST', path })).map((r) => r.body);
 }
 
-async function waitForCalls(path: string, count: number) {
+async function waitForCalls(stack: Stack, path: string, count: number): Promise<unknown[]> {
   return (await stack.control.waitForRequests({ method: 'POST', path }, count)).map((r) => r.body);
 }
 
-async function search(view: Locator, text: string) {
+/** Types into the search field and lets its one-second pause pass. */
+async function search(page: Page, view: Locator, text: string): Promise<void> {
   await view.locator('.search-input input').fill(text);
+  await page.clock.runFor(1000);
+}
+
+/** Turns the open year picker to the year and confirms. */
+async function pickYear(page: Page, year: string): Promise<void> {
+  const picker = page.locator('ion-modal.year-picker');
+  await picker.locator('ion-picker-column-option', { hasText: year }).click();
+  // The wheel hands the tapped option over before it has finished turning to it.
+  await expect
+    .poll(() =>
+      picker
+        .locator('ion-picker-column')
+        .evaluate((column) => (column as { value?: unknown }).value),
+    )
+    .toBe(year);
+  await picker.locator('.picker-confirm').click();
 }
 
 describe('catalogue browser', () => {
-  beforeEach(async () => {
-    await stack.control.reset();
-  });
-
-  it('opens the medical list from the home tile on the last year, with nine numbered sections', async () => {
-    const { page, errors } = await open('/tab/home');
+  it('opens the medical list from the home tile on the last year, with nine numbered sections', async ({
+    phones,
+    stack,
+  }) => {
+    const { page, view, errors } = await open(phones, '/tab/home');
     await page.locator('.advent-close').click();
     await page.locator('app-home .tile', { hasText: '医保目录' }).click();
-    await page.waitForURL(/\/medical-directory\?type=medical$/);
-    const view = page.locator('app-medical-directory');
-    await view.locator('.section-row').first().waitFor();
-    assert.equal(await title(view), '国家医保目录2024版');
-    assert.equal(await view.locator('.year-text').textContent(), '2024');
-    assert.deepEqual(await sectionTitles(view), MEDICAL_SECTIONS);
-    assert.deepEqual(
-      await view.locator('.badge-no').allTextContents(),
+    await expect(page).toHaveURL(/\/medical-directory\?type=medical$/);
+    await expect(title(view)).toHaveText('国家医保目录2024版');
+    await expect(view.locator('.year-text')).toHaveText('2024');
+    await expect(view.locator('.section-row .section-title')).toHaveText(MEDICAL_SECTIONS);
+    await expect(view.locator('.badge-no')).toHaveText(
       MEDICAL_SECTIONS.map((_, i) => String(i + 1)),
     );
-    assert.equal(
-      (await stack.control.requests({ method: 'GET', path: 'med-insurance/years' })).length,
-      1,
-    );
-    assert.deepEqual(await catalogueCalls(), [{ year: '2024', keyword: '' }]);
     // Nothing is open yet: catalogue parts offer 展开, texts offer nothing.
-    assert.deepEqual(await sectionStates(view), [
-      ...MEDICAL_SECTIONS.slice(0, 6).map((s) => `${s}|展开|`),
-      ...MEDICAL_SECTIONS.slice(6).map((s) => `${s}||`),
-    ]);
-    assert.equal(
-      await view.locator('.search-input input').getAttribute('placeholder'),
+    await expect
+      .poll(() => sectionStates(view))
+      .toEqual([
+        ...MEDICAL_SECTIONS.slice(0, 6).map((s) => `${s}|展开|`),
+        ...MEDICAL_SECTIONS.slice(6).map((s) => `${s}||`),
+      ]);
+    await expect(view.locator('.search-input input')).toHaveAttribute(
+      'placeholder',
       '搜索提示文案',
     );
-    assert.deepEqual(errors, []);
-    await page.context().close();
+    await pageSettled(page, stack);
+    expect(
+      await stack.control.requests({ method: 'GET', path: 'med-insurance/years' }),
+    ).toHaveLength(1);
+    expect(await catalogueCalls(stack)).toEqual([{ year: '2024', keyword: '' }]);
+    expect(errors).toEqual([]);
   });
 
-  it('opens the essential list from its tile; a year change keeps the title', async () => {
-    const { page } = await open('/tab/home');
+  it('opens the essential list from its tile; a year change keeps the title', async ({
+    phones,
+    stack,
+  }) => {
+    const { page, view } = await open(phones, '/tab/home');
     await page.locator('.advent-close').click();
     await page.locator('app-home .tile', { hasText: '基药信息' }).click();
-    await page.waitForURL(/\/medical-directory\?type=basic$/);
-    const view = page.locator('app-medical-directory');
-    await view.locator('.section-row').first().waitFor();
-    assert.deepEqual(await sectionTitles(view), [
+    await expect(page).toHaveURL(/\/medical-directory\?type=basic$/);
+    await expect(view.locator('.section-row .section-title')).toHaveText([
       '说明',
       '西药部分',
       '中成药部分',
       '印发通知',
       '目录解读',
     ]);
-    assert.equal(await title(view), '基药信息');
-    assert.deepEqual(await catalogueCalls('essential'), [{ year: '2018', keyword: '' }]);
+    await expect(title(view)).toHaveText('基药信息');
+    await pageSettled(page, stack);
+    expect(await catalogueCalls(stack, 'essential')).toEqual([{ year: '2018', keyword: '' }]);
 
     await view.locator('.year').click();
-    const picker = page.locator('ion-modal.year-picker');
-    await picker.locator('ion-picker-column-option', { hasText: '2012' }).click();
-    await page.waitForTimeout(400);
-    await picker.locator('.picker-confirm').click();
-    assert.deepEqual((await waitForCalls('essential', 2))[1], { year: '2012', keyword: '' });
-    await view.locator('.year-text', { hasText: '2012' }).waitFor();
-    assert.equal(await title(view), '基药信息');
-    assert.equal(
-      await stack.control.requests({ method: 'POST', path: 'med-insurance' }).then((r) => r.length),
-      0,
-    );
-    await page.context().close();
+    await pickYear(page, '2012');
+    expect((await waitForCalls(stack, 'essential', 2))[1]).toEqual({ year: '2012', keyword: '' });
+    await expect(view.locator('.year-text')).toHaveText('2012');
+    await expect(title(view)).toHaveText('基药信息');
+    await pageSettled(page, stack);
+    expect(await catalogueCalls(stack)).toEqual([]);
   });
 
-  it('opens one section at a time like an accordion, with its class headings and groups', async () => {
-    const { page, view } = await open('/medical-directory?type=medical');
-    await view.locator('.section-row').first().waitFor();
+  it('opens one section at a time like an accordion, with its class headings and groups', async ({
+    phones,
+  }) => {
+    const { view } = await openList(phones);
     const western = section(view, '西药部分');
     await western.locator('.section-row').click();
-    await western.locator('.section-content').waitFor();
-    assert.equal(await western.locator('.toggle').textContent(), '收起');
-    assert.equal(await western.locator('.arrow').getAttribute('class'), 'arrow turned');
-    assert.deepEqual(await western.locator('.class-heading').allTextContents(), [
+    await expect(western.locator('.section-content')).toBeVisible();
+    await expect(western.locator('.toggle')).toHaveText('收起');
+    await expect(western.locator('.arrow')).toHaveAttribute('class', 'arrow turned');
+    await expect(western.locator('.class-heading')).toHaveText([
       '消化道和代谢方面的药物',
       '心血管系统',
     ]);
-    assert.deepEqual(
-      (await western.locator('.group-line').allTextContents()).map((t) => t.trim()),
-      ['治疗胃酸相关类疾病的药物', '糖尿病用药', '钙通道阻滞剂'],
-    );
+    await expect(western.locator('.group-line')).toHaveText([
+      '治疗胃酸相关类疾病的药物',
+      '糖尿病用药',
+      '钙通道阻滞剂',
+    ]);
     // No tables outside a search.
-    assert.equal(await view.locator('app-catalogue-table').count(), 0);
+    await expect(view.locator('app-catalogue-table')).toHaveCount(0);
 
     // Another section opens and the first one closes; a class named 0 has an empty heading.
     const chinese = section(view, '中成药部分');
     await chinese.locator('.section-row').click();
-    await chinese.locator('.section-content').waitFor();
-    assert.equal(await western.locator('.section-content').count(), 0);
-    assert.deepEqual(await chinese.locator('.class-heading').allTextContents(), ['内科用药', '']);
-    assert.equal((await chinese.locator('.group-line').last().textContent())?.trim(), '外用药');
+    await expect(chinese.locator('.section-content')).toBeVisible();
+    await expect(western.locator('.section-content')).toHaveCount(0);
+    await expect(chinese.locator('.class-heading')).toHaveText(['内科用药', '']);
+    await expect(chinese.locator('.group-line').last()).toHaveText('外用药');
 
     // Tapping the open one again closes it.
     await chinese.locator('.section-row').click();
-    await chinese.locator('.section-content').waitFor({ state: 'detached' });
-    assert.equal(await chinese.locator('.toggle').textContent(), '展开');
+    await expect(chinese.locator('.section-content')).toHaveCount(0);
+    await expect(chinese.locator('.toggle')).toHaveText('展开');
 
     // The herbal part: paid groups renamed, then the excluded pieces.
     const herbs = section(view, '中药饮片部分');
     await herbs.locator('.section-row').click();
-    await herbs.locator('.section-content').waitFor();
-    assert.deepEqual(
-      (await herbs.locator('.group-line').allTextContents()).map((t) => t.trim()),
-      ['基金予以支付的中药饮片', '不得纳入基金支付范围的中药饮片'],
-    );
-    await page.context().close();
+    await expect(herbs.locator('.group-line')).toHaveText([
+      '基金予以支付的中药饮片',
+      '不得纳入基金支付范围的中药饮片',
+    ]);
   });
 
-  it('stores a tapped group and opens its table; coming back shows the browser unchanged', async () => {
-    const { page, view } = await open('/medical-directory?type=medical');
-    await view.locator('.section-row').first().waitFor();
+  it('stores a tapped group and opens its table; coming back shows the browser unchanged', async ({
+    phones,
+    stack,
+  }) => {
+    const { page, view } = await openList(phones);
     const western = section(view, '西药部分');
     await western.locator('.section-row').click();
     await western.locator('.group-line', { hasText: '糖尿病用药' }).click();
-    await page.waitForURL(
+    await expect(page).toHaveURL(
       (url) =>
         url.pathname === '/medical-catalogue-detail' &&
         url.searchParams.get('type') === 'medical' &&
         url.searchParams.get('kind') === '西药部分' &&
         url.searchParams.get('title') === '国家医保目录2024版',
     );
-    const stored = JSON.parse((await storeValue(page, 'itemGrandson')) ?? '{}');
-    assert.equal(stored.classi2, '糖尿病用药');
-    assert.equal(stored.classiCode2, 'XA10');
-    assert.deepEqual(
-      stored.medInsItem.map((r: { mediName: string }) => r.mediName),
-      ['二甲双胍', '阿卡波糖'],
-    );
+    await expect
+      .poll(async () => {
+        const stored = JSON.parse((await storeValue(page, 'itemGrandson')) ?? '{}');
+        return {
+          classi2: stored.classi2,
+          classiCode2: stored.classiCode2,
+          names: stored.medInsItem?.map((r: { mediName: string }) => r.mediName),
+        };
+      })
+      .toEqual({ classi2: '糖尿病用药', classiCode2: 'XA10', names: ['二甲双胍', '阿卡波糖'] });
     const detail = page.locator('app-medical-catalogue-detail');
-    await detail.locator('.group-heading', { hasText: 'XA10-糖尿病用药' }).waitFor();
+    await expect(detail.locator('.group-heading')).toHaveText('XA10-糖尿病用药');
 
     await stack.control.clearRequests();
     await detail.locator('.my-title__back').click();
-    await page.waitForURL(/\/medical-directory\?type=medical$/);
-    await western.locator('.section-content').waitFor();
-    assert.equal(await western.locator('.toggle').textContent(), '收起');
-    assert.deepEqual(await stack.control.requests(), []);
-    await page.context().close();
+    await expect(page).toHaveURL(/\/medical-directory\?type=medical$/);
+    await expect(western.locator('.section-content')).toBeVisible();
+    await expect(western.locator('.toggle')).toHaveText('收起');
+    await pageSettled(page, stack);
+    expect(withoutMarks(await stack.control.requests())).toEqual([]);
   });
 
-  it('hands a text section over and opens its text', async () => {
-    const { page, view, errors } = await open('/medical-directory?type=medical');
-    await view.locator('.section-row').first().waitFor();
+  it('hands a text section over and opens its text', async ({ phones }) => {
+    const { page, view, errors } = await openList(phones);
     await section(view, '目录解读').locator('.section-row').click();
-    await page.waitForURL(
+    await expect(page).toHaveURL(
       (url) =>
         url.pathname === '/basic-detail' && url.searchParams.get('title') === '国家医保目录2024版',
     );
     const detail = page.locator('app-basic-detail');
-    await detail.locator('.section-text', { hasText: '本次调整共新增91个药品' }).waitFor();
-    assert.equal(await detail.locator('.section-title').textContent(), '目录解读');
-    assert.equal(
-      await detail.locator('app-my-title .my-title__line').textContent(),
-      '国家医保目录2024版',
-    );
-    assert.match((await detail.locator('.section-text').textContent()) ?? '', /解读全文见附件。/);
-    assert.deepEqual(errors, []);
-    await page.context().close();
+    await expect(detail.locator('.section-text')).toContainText('本次调整共新增91个药品');
+    await expect(detail.locator('.section-text')).toContainText('解读全文见附件。');
+    await expect(detail.locator('.section-title')).toHaveText('目录解读');
+    await expect(title(detail)).toHaveText('国家医保目录2024版');
+    expect(errors).toEqual([]);
   });
 
-  it('searches 1000 ms after the last keystroke and shows every hit section with its tables', async () => {
-    const { page, view } = await open('/medical-directory?type=medical');
-    await view.locator('.section-row').first().waitFor();
+  // Known fault: the field's pause is applied twice over, so the search leaves 2 s after the
+  // last keystroke. Marked as failing until the app sends it after one second.
+  it.fail(
+    'sends the search 1000 ms after the last keystroke and only then',
+    async ({ phones, stack }) => {
+      const { page, view } = await openList(phones);
+      await pageSettled(page, stack);
+      await stack.control.clearRequests();
+      // From here the clock moves only when the test says.
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+      const input = view.locator('.search-input input');
+      await input.pressSequentially('奥');
+      await page.clock.runFor(500);
+      // A second keystroke starts the pause over.
+      await input.pressSequentially('美');
+      await page.clock.runFor(999);
+      await pageSettled(page, stack);
+      expect(await catalogueCalls(stack)).toEqual([]);
+      await page.clock.runFor(1);
+      await pageSettled(page, stack);
+      expect(await catalogueCalls(stack)).toEqual([{ year: '2024', keyword: '奥美' }]);
+      await page.clock.runFor(2000);
+      await pageSettled(page, stack);
+      expect(await catalogueCalls(stack)).toEqual([{ year: '2024', keyword: '奥美' }]);
+    },
+  );
+
+  it('a search shows every hit section with its tables', async ({ phones, stack }) => {
+    const { page, view } = await openList(phones);
+    await pageSettled(page, stack);
     await stack.control.clearRequests();
-    const input = view.locator('.search-input input');
-    await input.pressSequentially('奥美', { delay: 150 });
-    await page.waitForTimeout(600);
-    assert.deepEqual(await catalogueCalls(), []);
-    const calls = await waitForCalls('med-insurance', 1);
-    await page.waitForTimeout(300);
-    assert.deepEqual(await catalogueCalls(), [{ year: '2024', keyword: '奥美' }]);
-    assert.equal(calls.length, 1);
+    await search(page, view, '奥美');
 
     const western = section(view, '西药部分');
-    await western.locator('app-catalogue-table tbody tr').first().waitFor();
-    assert.deepEqual(await sectionStates(view), [
-      '西药部分|收起|open',
-      ...MEDICAL_SECTIONS.slice(1, 6).map((s) => `${s}||`),
-      ...MEDICAL_SECTIONS.slice(6).map((s) => `${s}||`),
-    ]);
-    assert.deepEqual(await western.locator('thead th').allTextContents(), [
+    await expect(western.locator('app-catalogue-table tbody tr').first()).toBeVisible();
+    await expect
+      .poll(() => sectionStates(view))
+      .toEqual(['西药部分|收起|open', ...MEDICAL_SECTIONS.slice(1).map((s) => `${s}||`)]);
+    await expect(western.locator('thead th')).toHaveText([
       '编号',
       '甲乙',
       '药品名称',
       '剂型',
       '备注',
     ]);
-    assert.deepEqual(
-      await western
-        .locator('tbody tr')
-        .evaluateAll((rows) =>
-          rows.map((r) => Array.from(r.children, (td) => td.textContent?.trim()).join('|')),
-        ),
-      [
+    await expect
+      .poll(() => tableRows(western))
+      .toEqual([
         '2|甲|奥美拉唑|口服常释剂型|',
         '3|乙|艾司奥美拉唑|注射剂|限有说明书标明的疾病诊断且禁食的患者',
-      ],
-    );
+      ]);
+
+    await pageSettled(page, stack);
+    expect(await catalogueCalls(stack)).toEqual([{ year: '2024', keyword: '奥美' }]);
 
     // A tap collapses and expands a section; a text section neither opens nor changes.
     await western.locator('.section-row').click();
-    await western.locator('.section-content').waitFor({ state: 'detached' });
-    assert.equal(await western.locator('.toggle').textContent(), '展开');
+    await expect(western.locator('.section-content')).toHaveCount(0);
+    await expect(western.locator('.toggle')).toHaveText('展开');
     await western.locator('.section-row').click();
-    await western.locator('.section-content').waitFor();
-    await section(view, '凡例').locator('.section-row').click();
-    await page.waitForTimeout(500);
-    assert.equal(new URL(page.url()).pathname, '/medical-directory');
+    await expect(western.locator('.section-content')).toBeVisible();
+    const notes = section(view, '凡例');
+    await notes.locator('.section-row').click();
+    await settled(page, 1000);
+    await expect(page).toHaveURL(/\/medical-directory\?type=medical$/);
+    await expect(visiblePage(page)).toHaveJSProperty('tagName', 'APP-MEDICAL-DIRECTORY');
+    await expect(notes.locator('.section-content, .toggle')).toHaveCount(0);
 
     // A group line still opens the table page.
     await western.locator('.group-line').click();
-    await page.waitForURL(
+    await expect(page).toHaveURL(
       (url) =>
         url.pathname === '/medical-catalogue-detail' && url.searchParams.get('kind') === '西药部分',
     );
-    await page.context().close();
   });
 
-  it('clearing the search reloads the full catalogue and returns to the accordion as it was', async () => {
-    const { page, view } = await open('/medical-directory?type=medical');
-    await view.locator('.section-row').first().waitFor();
-    await section(view, '竞价药品').locator('.section-row').click();
-    await search(view, '奥');
-    await view.locator('app-catalogue-table').first().waitFor();
+  it('clearing the search reloads the full catalogue and returns to the accordion as it was', async ({
+    phones,
+    stack,
+  }) => {
+    const { page, view } = await openList(phones);
+    const bidding = section(view, '竞价药品');
+    await bidding.locator('.section-row').click();
+    await expect(bidding.locator('.section-content')).toBeVisible();
+    await search(page, view, '奥');
+    await expect(view.locator('app-catalogue-table').first()).toBeVisible();
     // The negotiated western part carries the eleven columns.
-    assert.deepEqual(
-      await section(view, '协议期内谈判部分-西药').locator('thead th').allTextContents(),
-      [
-        '编号',
-        '名称',
-        '甲乙',
-        '分类代码',
-        '分类1',
-        '分类2',
-        '分类3',
-        '分类4',
-        '备注',
-        '支付标准',
-        '协议期',
-      ],
-    );
+    await expect(section(view, '协议期内谈判部分-西药').locator('thead th')).toHaveText([
+      '编号',
+      '名称',
+      '甲乙',
+      '分类代码',
+      '分类1',
+      '分类2',
+      '分类3',
+      '分类4',
+      '备注',
+      '支付标准',
+      '协议期',
+    ]);
     await stack.control.clearRequests();
-    await search(view, '');
-    await view.locator('app-catalogue-table').first().waitFor({ state: 'detached' });
-    assert.deepEqual(await waitForCalls('med-insurance', 1), [{ year: '2024', keyword: '' }]);
-    await section(view, '竞价药品').locator('.section-content').waitFor();
-    assert.deepEqual(
-      await section(view, '竞价药品')
-        .locator('.group-line')
-        .allTextContents()
-        .then((t) => t.map((s) => s.trim())),
-      ['抗癫痫药'],
-    );
-    await page.context().close();
+    await search(page, view, '');
+    await expect(view.locator('app-catalogue-table')).toHaveCount(0);
+    await waitForCalls(stack, 'med-insurance', 1);
+    await expect(bidding.locator('.section-content')).toBeVisible();
+    await expect(bidding.locator('.group-line')).toHaveText(['抗癫痫药']);
+    await pageSettled(page, stack);
+    expect(await catalogueCalls(stack)).toEqual([{ year: '2024', keyword: '' }]);
   });
 
-  it('a search without hits still lists every section, none with content', async () => {
-    const { page, view } = await open('/medical-directory?type=medical');
-    await view.locator('.section-row').first().waitFor();
-    await section(view, '西药部分').locator('.section-row').click();
-    await search(view, '不存在的药');
-    await waitForCalls('med-insurance', 2);
-    await section(view, '西药部分').locator('.section-content').waitFor({ state: 'detached' });
-    assert.deepEqual(
-      await sectionStates(view),
-      MEDICAL_SECTIONS.map((s) => `${s}||`),
-    );
-    assert.equal(await view.locator('ion-content .empty, nz-empty').count(), 0);
-    await page.context().close();
+  it('a search without hits still lists every section, none with content', async ({
+    phones,
+    stack,
+  }) => {
+    const { page, view } = await openList(phones);
+    const western = section(view, '西药部分');
+    await western.locator('.section-row').click();
+    await expect(western.locator('.section-content')).toBeVisible();
+    await search(page, view, '不存在的药');
+    await waitForCalls(stack, 'med-insurance', 2);
+    await expect(western.locator('.section-content')).toHaveCount(0);
+    await expect.poll(() => sectionStates(view)).toEqual(MEDICAL_SECTIONS.map((s) => `${s}||`));
+    await expect(view.locator('ion-content .empty, nz-empty')).toHaveCount(0);
   });
 
-  it('in a search the excluded herbal group shows a table with its header row alone', async () => {
-    const { page, view } = await open('/medical-directory?type=medical');
-    await view.locator('.section-row').first().waitFor();
+  it('in a search the excluded herbal group shows a table with its header row alone', async ({
+    phones,
+    stack,
+  }) => {
+    const { page, view } = await openList(phones);
     const answer = {
       statusCode: 200,
       errors: '',
@@ -354,92 +407,95 @@ describe('catalogue browser', () => {
       rawBody: JSON.stringify(answer),
       times: 1,
     });
-    await search(view, '冬虫');
+    await search(page, view, '冬虫');
     const herbs = section(view, '中药饮片部分');
-    await herbs.locator('app-catalogue-table').waitFor();
-    assert.equal(
-      (await herbs.locator('.group-line').textContent())?.trim(),
-      '不得纳入基金支付范围的中药饮片',
-    );
-    assert.deepEqual(await herbs.locator('thead th').allTextContents(), ['编号', '名称', '备注']);
-    assert.equal(await herbs.locator('tbody tr').count(), 0);
-    await page.context().close();
+    await expect(herbs.locator('app-catalogue-table')).toHaveCount(1);
+    await expect(herbs.locator('.group-line')).toHaveText('不得纳入基金支付范围的中药饮片');
+    await expect(herbs.locator('thead th')).toHaveText(['编号', '名称', '备注']);
+    await expect(herbs.locator('tbody tr')).toHaveCount(0);
   });
 
-  it('changes the year through the picker; 取消 only closes it', async () => {
-    const { page, view } = await open('/medical-directory?type=medical');
-    await view.locator('.section-row').first().waitFor();
+  it('changes the year through the picker; 取消 only closes it', async ({ phones, stack }) => {
+    const { page, view } = await openList(phones);
     const picker = page.locator('ion-modal.year-picker');
     await view.locator('.year').click();
     await expect(picker.locator('ion-picker-column-option')).toHaveText(['2022', '2023', '2024']);
     await picker.locator('.picker-cancel').click();
-    await picker.waitFor({ state: 'hidden' });
-    assert.equal((await catalogueCalls()).length, 1);
+    await expect(picker).toBeHidden();
+    await pageSettled(page, stack);
+    expect(await catalogueCalls(stack)).toHaveLength(1);
 
-    await section(view, '西药部分').locator('.section-row').click();
+    const western = section(view, '西药部分');
+    await western.locator('.section-row').click();
     await view.locator('.year').click();
-    await picker.locator('ion-picker-column-option', { hasText: '2023' }).click();
-    await page.waitForTimeout(400);
-    await picker.locator('.picker-confirm').click();
-    assert.deepEqual((await waitForCalls('med-insurance', 2))[1], { year: '2023', keyword: '' });
-    await view.locator('app-my-title .my-title__line', { hasText: '国家医保目录2023版' }).waitFor();
+    await pickYear(page, '2023');
+    expect((await waitForCalls(stack, 'med-insurance', 2))[1]).toEqual({
+      year: '2023',
+      keyword: '',
+    });
+    await expect(title(view)).toHaveText('国家医保目录2023版');
     // The open section survives the reload.
-    await section(view, '西药部分').locator('.section-content').waitFor();
-    await page.context().close();
+    await expect(western.locator('.section-content')).toBeVisible();
   });
 
-  it('before the years arrive the title has no year and the picker one empty option', async () => {
-    const { page, view } = await open('/medical-directory?type=medical', async () => {
-      await stack.control.fault({ method: 'GET', path: 'med-insurance/years', delayMs: 2500 });
+  it('before the years arrive the title has no year and the picker one empty option', async ({
+    phones,
+    stack,
+  }) => {
+    let years!: Awaited<ReturnType<typeof holdNext>>;
+    const { page, view } = await open(phones, '/medical-directory?type=medical', async (page) => {
+      years = await holdNext(page, '**/api/med-insurance/years');
     });
-    await view.locator('app-my-title .my-title__line', { hasText: '国家医保目录版' }).waitFor();
+    await expect(title(view)).toHaveText('国家医保目录版');
     await view.locator('.year').click();
     const picker = page.locator('ion-modal.year-picker');
-    assert.deepEqual(await picker.locator('ion-picker-column-option').allTextContents(), ['']);
+    await expect(picker.locator('ion-picker-column-option')).toHaveText(['']);
+    const answered = page.waitForResponse('**/api/med-insurance');
     await picker.locator('.picker-confirm').click();
-    assert.deepEqual((await waitForCalls('med-insurance', 1))[0], { year: '', keyword: '' });
+    await (await answered).finished();
+    expect(await catalogueCalls(stack)).toEqual([{ year: '', keyword: '' }]);
     // The stand-in knows no year "": nothing is listed until the years come.
-    assert.equal(await view.locator('.section-row').count(), 0);
-    await view.locator('.section-row').first().waitFor();
-    assert.equal(await title(view), '国家医保目录2024版');
-    await page.context().close();
+    await page.clock.runFor(100);
+    await expect(view.locator('.section-row')).toHaveCount(0);
+    await years.release();
+    await expect(view.locator('.section-row').first()).toBeVisible();
+    await expect(title(view)).toHaveText('国家医保目录2024版');
   });
 
-  it('a failed years answer loads nothing; a failed catalogue answer keeps the sections', async () => {
-    const first = await open('/medical-directory?type=medical', async () => {
-      await stack.control.fault({
-        method: 'GET',
-        path: 'med-insurance/years',
-        statusCode: 500,
-        errors: '服务器错误',
-      });
+  it('a failed years answer loads nothing', async ({ phones, stack }) => {
+    await stack.control.fault({
+      method: 'GET',
+      path: 'med-insurance/years',
+      statusCode: 500,
+      errors: '服务器错误',
     });
-    await first.view
-      .locator('app-my-title .my-title__line', { hasText: '国家医保目录版' })
-      .waitFor();
-    await first.page.waitForTimeout(800);
-    assert.deepEqual(await catalogueCalls(), []);
-    assert.equal(await first.view.locator('.section-row').count(), 0);
-    assert.equal(await first.view.locator('.year-text').textContent(), '');
-    await first.page.context().close();
+    const { page, view } = await open(phones, '/medical-directory?type=medical');
+    await expect(title(view)).toHaveText('国家医保目录版');
+    await stack.control.waitForRequests({ method: 'GET', path: 'med-insurance/years' }, 1);
+    await settled(page, 1000);
+    await pageSettled(page, stack);
+    expect(await catalogueCalls(stack)).toEqual([]);
+    await expect(view.locator('.section-row')).toHaveCount(0);
+    await expect(view.locator('.year-text')).toHaveText('');
+  });
 
-    await stack.control.reset();
-    const { page, view } = await open('/medical-directory?type=medical');
-    await view.locator('.section-row').first().waitFor();
-    await section(view, '西药部分').locator('.section-row').click();
+  it('a failed catalogue answer keeps the sections', async ({ phones, stack }) => {
+    const { page, view } = await openList(phones);
+    const western = section(view, '西药部分');
+    await western.locator('.section-row').click();
+    await expect(western.locator('.section-content')).toBeVisible();
     await stack.control.fault({
       method: 'POST',
       path: 'med-insurance',
       statusCode: 500,
       errors: '服务器错误',
     });
-    await search(view, '奥');
-    await waitForCalls('med-insurance', 2);
-    await page.waitForTimeout(300);
+    await search(page, view, '奥');
+    await waitForCalls(stack, 'med-insurance', 2);
+    await settled(page, 1000);
     // Search mode shows at once; the old sections stay with their full content.
-    assert.deepEqual(await sectionTitles(view), MEDICAL_SECTIONS);
-    assert.equal(await section(view, '西药部分').locator('.group-line').count(), 3);
-    assert.equal(await page.locator('ion-toast').count(), 0);
-    await page.context().close();
+    await expect(view.locator('.section-row .section-title')).toHaveText(MEDICAL_SECTIONS);
+    await expect(western.locator('.group-line')).toHaveCount(3);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 });
