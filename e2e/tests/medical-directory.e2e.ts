@@ -262,32 +262,30 @@ describe('catalogue browser', () => {
     expect(errors).toEqual([]);
   });
 
-  // Known fault: the field's pause is applied twice over, so the search leaves 2 s after the
-  // last keystroke. Marked as failing until the app sends it after one second.
-  it.fail(
-    'sends the search 1000 ms after the last keystroke and only then',
-    async ({ phones, stack }) => {
-      const { page, view } = await openList(phones);
-      await pageSettled(page, stack);
-      await stack.control.clearRequests();
-      // From here the clock moves only when the test says.
-      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
-      const input = view.locator('.search-input input');
-      await input.pressSequentially('奥');
-      await page.clock.runFor(500);
-      // A second keystroke starts the pause over.
-      await input.pressSequentially('美');
-      await page.clock.runFor(999);
-      await pageSettled(page, stack);
-      expect(await catalogueCalls(stack)).toEqual([]);
-      await page.clock.runFor(1);
-      await pageSettled(page, stack);
-      expect(await catalogueCalls(stack)).toEqual([{ year: '2024', keyword: '奥美' }]);
-      await page.clock.runFor(2000);
-      await pageSettled(page, stack);
-      expect(await catalogueCalls(stack)).toEqual([{ year: '2024', keyword: '奥美' }]);
-    },
-  );
+  it('sends the search 1000 ms after the last keystroke and only then', async ({
+    phones,
+    stack,
+  }) => {
+    const { page, view } = await openList(phones);
+    await pageSettled(page, stack);
+    await stack.control.clearRequests();
+    // From here the clock moves only when the test says.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+    const input = view.locator('.search-input input');
+    await input.pressSequentially('奥');
+    await page.clock.runFor(500);
+    // A second keystroke starts the pause over.
+    await input.pressSequentially('美');
+    await page.clock.runFor(999);
+    await pageSettled(page, stack);
+    expect(await catalogueCalls(stack)).toEqual([]);
+    await page.clock.runFor(1);
+    await pageSettled(page, stack);
+    expect(await catalogueCalls(stack)).toEqual([{ year: '2024', keyword: '奥美' }]);
+    await page.clock.runFor(2000);
+    await pageSettled(page, stack);
+    expect(await catalogueCalls(stack)).toEqual([{ year: '2024', keyword: '奥美' }]);
+  });
 
   it('a search shows every hit section with its tables', async ({ phones, stack }) => {
     const { page, view } = await openList(phones);

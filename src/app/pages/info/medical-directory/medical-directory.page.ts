@@ -1,6 +1,8 @@
 import { Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { Subject, debounceTime } from 'rxjs';
 import { DataService } from '../../../core/data.service';
 import { LocalStorageService } from '../../../core/device/local-storage.service';
 import { GatherDataService } from '../../../core/gather-data.service';
@@ -22,6 +24,9 @@ import {
 } from './catalogue-sections';
 import { isOk } from '../../../core/http/api-response';
 import { DeviceKey } from '../../../core/device/device-keys';
+
+/** The pause in typing after which the keyword is searched. */
+const TYPING_PAUSE_MS = 1000;
 
 interface PickerOption {
   text: string;
@@ -62,6 +67,16 @@ export class MedicalDirectoryPage implements OnInit, OnDestroy {
 
   // Only the newest request may replace the list: an older answer arriving late is dropped.
   private loadSeq = 0;
+
+  // Debounced here rather than by the input: the kit's own debounce applies the pause twice.
+  private readonly typed = new Subject<string>();
+
+  constructor() {
+    this.typed.pipe(debounceTime(TYPING_PAUSE_MS), takeUntilDestroyed()).subscribe((value) => {
+      this.keyword = value;
+      this.handlerSearch();
+    });
+  }
 
   ngOnInit(): void {
     this.pageType = this.route.snapshot.queryParamMap.get('type') ?? '';
@@ -139,10 +154,9 @@ export class MedicalDirectoryPage implements OnInit, OnDestroy {
     this.loadCatalogue();
   }
 
-  /** The input's debounced text becomes the keyword and reloads. */
+  /** The typed text becomes the keyword and reloads once the typing pauses. */
   protected onKeywordInput(value: string | null | undefined): void {
-    this.keyword = value ?? '';
-    this.handlerSearch();
+    this.typed.next(value ?? '');
   }
 
   isUnfold(index: number, section: CatalogueSection): void {
