@@ -13,8 +13,12 @@ const ADVERT_PICTURE_FILE = '34a9d1ca-4d3e-5712-bf73-447161dece64';
 
 interface Opened extends SignedInPage {
   home: Locator;
-  /** Back-end requests in the order the page sent them (the stand-in may receive them in another). */
-  sent: string[];
+  /**
+   * Back-end requests in the order the app sent them. Neither the stand-in's log nor the
+   * browser's request events keep that order: the browser queues requests past its six
+   * connections to a host.
+   */
+  sent(): Promise<string[]>;
 }
 
 /**
@@ -29,7 +33,6 @@ async function openHome(
 ): Promise<Opened> {
   // The advert covers the page; most tests look at what lies under it, so it starts closed.
   const closed = keepAdvert ? '' : await advertPicture(stack, userId);
-  const sent: string[] = [];
   const opened = await phones.open('/tab/home', {
     userId,
     stored: CHOSEN,
@@ -37,11 +40,27 @@ async function openHome(
       if (closed) {
         await page.addInitScript((url) => localStorage.setItem('adventUrl', url), closed);
       }
-      page.on('request', (request) => {
-        const path = new URL(request.url()).pathname;
-        if (path.startsWith('/api/')) {
-          sent.push(`${request.method()} ${path.slice('/api/'.length)}`);
-        }
+      await page.addInitScript(() => {
+        const sent: string[] = [];
+        (window as unknown as { __sent: string[] }).__sent = sent;
+        const { open, send } = XMLHttpRequest.prototype;
+        const opened = new WeakMap<XMLHttpRequest, string>();
+        XMLHttpRequest.prototype.open = function (
+          this: XMLHttpRequest,
+          method: string,
+          url: string | URL,
+          ...rest: unknown[]
+        ) {
+          opened.set(this, `${method.toUpperCase()} ${new URL(url, location.href).pathname}`);
+          return (open as (...args: unknown[]) => void).call(this, method, url, ...rest);
+        } as typeof open;
+        XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body) {
+          const line = opened.get(this) ?? '';
+          if (line.includes(' /api/')) {
+            sent.push(line.replace(' /api/', ' '));
+          }
+          return send.call(this, body);
+        };
       });
       trackRequests(page);
       await page.clock.install();
@@ -49,6 +68,8 @@ async function openHome(
   });
   const home = opened.page.locator('app-home');
   await expect(home.locator('.menu-entry').first()).toBeVisible();
+  const sent = () =>
+    opened.page.evaluate(() => [...(window as unknown as { __sent: string[] }).__sent]);
   return { ...opened, home, sent };
 }
 
@@ -92,9 +113,10 @@ describe('the agent home', () => {
     const id = fixtureUsers.agentApproved.id;
     const { home, errors, sent } = await openHome(phones, stack, id);
     await expect(home.locator('.product-card').first()).toBeVisible();
-    await poll(() => {
-      const from = sent.lastIndexOf(`GET user/${id}`);
-      return sent.slice(from, from + 7);
+    await poll(async () => {
+      const all = await sent();
+      const from = all.lastIndexOf(`GET user/${id}`);
+      return all.slice(from, from + 7);
     }).toEqual([
       `GET user/${id}`,
       'GET system/prod-classification',
