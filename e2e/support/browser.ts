@@ -86,9 +86,6 @@ export async function phoneContext(browser: Browser, stack: Stack): Promise<Brow
   return context;
 }
 
-/** @deprecated Use the `phones` fixture, which closes its phones after the test. */
-export const newPhoneContext = phoneContext;
-
 /**
  * Starts the context signed in as a fixture user: the token where the secure-storage
  * web fallback keeps it and the user record under "userInfo". Seeds once per tab, so
@@ -166,28 +163,6 @@ export interface SignedInPage {
   page: Page;
   /** Uncaught errors of the page, from its first script on. */
   errors: string[];
-}
-
-/**
- * A new phone signed in as the user, opened at `path`. `before` runs on the fresh
- * page ahead of the first navigation (routes, clock, init scripts).
- * @deprecated Use `phones.open(path, { userId })`, which closes the phone after the test.
- */
-export async function openSignedIn(
-  browser: Browser,
-  stack: Stack,
-  userId: string,
-  path: string,
-  options: { stored?: Record<string, unknown>; before?: (page: Page) => Promise<unknown> } = {},
-): Promise<SignedInPage> {
-  const context = await phoneContext(browser, stack);
-  await signIn(context, stack, userId, options.stored);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await options.before?.(page);
-  await page.goto(path);
-  return { context, page, errors };
 }
 
 /** A 2x2 red PNG, enough for an upload to be a picture. */

@@ -4,7 +4,7 @@
  * starts from the stand-in's fixtures.
  */
 import { test as base } from '@playwright/test';
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { SignedInPage, phoneContext, routeVendorPlayer, signIn } from './browser';
 import { Stack, startStack } from './stack';
 
@@ -93,30 +93,3 @@ export const test = base.extend<StackFixtures, StackWorkerFixtures>({
 export { expect } from '@playwright/test';
 export const describe = test.describe;
 export const it = test;
-export const beforeEach = test.beforeEach;
-export const afterEach = test.afterEach;
-
-/**
- * The worker's stand-in for module-level helpers of a test file; filled before the
- * file's first test (and again in the fresh worker of a retry).
- * @deprecated Take the `stack` fixture in the test, and hand it to helpers.
- */
-export function useStack(): Stack {
-  const handle = {} as Stack;
-  test.beforeAll(({ stack }) => {
-    Object.assign(handle, stack);
-  });
-  return handle;
-}
-
-/**
- * The worker's browser for module-level helpers of a test file.
- * @deprecated Open phones with the `phones` fixture.
- */
-export function useBrowser(): { browser: Browser } {
-  const handle = {} as { browser: Browser };
-  test.beforeAll(({ browser }) => {
-    handle.browser = browser;
-  });
-  return handle;
-}
