@@ -1,6 +1,7 @@
 import { Locator, Page } from '@playwright/test';
 import { PHONE, SignedInPage, visiblePage } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
+import { enableHardwareBack, pressHardwareBack } from '../support/hardware-back';
 import { poll, settled, trackRequests } from '../support/waiting';
 import { describe, expect, it } from '../support/test';
 import type { Phones } from '../support/test';
@@ -32,28 +33,9 @@ function openPhone(
       await extra.before?.(page);
       trackRequests(page);
       await page.clock.install();
-      await page.addInitScript(() => {
-        const w = window as unknown as {
-          Ionic?: { config?: Record<string, unknown> };
-          __backListened?: boolean;
-        };
-        w.Ionic = { ...w.Ionic, config: { ...w.Ionic?.config, hardwareBackButton: true } };
-        // The kit starts listening when the browser is idle after start-up.
-        const listen = document.addEventListener.bind(document);
-        document.addEventListener = (...args: Parameters<typeof listen>) => {
-          if (args[0] === 'backbutton') {
-            w.__backListened = true;
-          }
-          listen(...args);
-        };
-      });
+      await enableHardwareBack(page);
     },
   });
-}
-
-async function pressBack(page: Page): Promise<void> {
-  await page.waitForFunction(() => (window as { __backListened?: boolean }).__backListened);
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
 /** The event the keyboard plugin fires on the window, with the height in CSS pixels. */
@@ -127,7 +109,7 @@ describe('the back button', () => {
     const sheet = await openSheet(detail);
     await sheet.locator('.apply-text textarea:not(.cloned-input)').fill('想进一步了解产品');
 
-    await pressBack(page);
+    await pressHardwareBack(page);
     await expect(sheet).toHaveCount(0);
     await settled(page, 300);
     await expect(page).toHaveURL(/\/medicine-detail\?id=/);
@@ -136,10 +118,10 @@ describe('the back button', () => {
     await expect(again.locator('.apply-text textarea:not(.cloned-input)')).toHaveValue(
       '想进一步了解产品',
     );
-    await pressBack(page);
+    await pressHardwareBack(page);
     await expect(again).toHaveCount(0);
 
-    await pressBack(page);
+    await pressHardwareBack(page);
     await expect(page).toHaveURL(/\/tab\/home$/);
   });
 
@@ -147,7 +129,7 @@ describe('the back button', () => {
     const { page } = await openPhone(phones, fixtureUsers.agentApproved.id, '/tab/home');
     const advert = page.locator('.advent-mask');
     await expect(advert).toBeVisible();
-    await pressBack(page);
+    await pressHardwareBack(page);
     await expect(advert).toHaveCount(0);
     await settled(page, 300);
     await expect(page).toHaveURL(/\/tab\/home$/);
@@ -160,7 +142,7 @@ describe('the back button', () => {
     await form.locator('.picker-classification .ant-select-selector').click();
     const dropdown = page.locator('.ant-select-dropdown:not(.ant-select-dropdown-hidden)');
     await expect(dropdown.locator('.ant-select-tree-node-content-wrapper').first()).toBeVisible();
-    await pressBack(page);
+    await pressHardwareBack(page);
     await expect(dropdown).toHaveCount(0);
     await settled(page, 300);
     await expect(page).toHaveURL(/\/issue-product$/);
@@ -182,7 +164,7 @@ describe('the back button', () => {
       await expect(dialog).toContainText('确定要提交吗？');
       await stack.control.clearRequests();
 
-      await pressBack(page);
+      await pressHardwareBack(page);
       await expect(dialog).toHaveCount(0);
       await settled(page, 300);
       await expect(page).toHaveURL(new RegExp(`${path}$`));
@@ -200,7 +182,7 @@ describe('the back button', () => {
     });
     const chooser = page.locator('.role-sheet');
     await expect(chooser.locator('.role-card').first()).toBeVisible();
-    await pressBack(page);
+    await pressHardwareBack(page);
     await settled(page, 400);
     await expect(chooser).toBeVisible();
     await expect(page).toHaveURL(/\/tab\/home$/);
