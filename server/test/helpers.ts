@@ -74,6 +74,20 @@ const PNG_SIGNATURE = Buffer.from('89504e470d0a1a0a', 'hex');
 const MP4_HEAD = Buffer.from('000000186674797069736f6d', 'hex'); // an "ftyp" box, brand isom
 
 /** Bytes a picture upload takes: the PNG signature, then `rest` (a text, or filler up to that length). */
+/** A server whose clock the test moves. */
+export async function withClock(
+  options: ServerOptions,
+  run: (s: Api, tick: (ms: number) => void) => Promise<void>,
+): Promise<void> {
+  let now = Date.parse('2026-03-01T08:00:00Z');
+  const s = await start({ ...options, now: () => now });
+  try {
+    await run(s, (ms) => (now += ms));
+  } finally {
+    await s.close();
+  }
+}
+
 export const png = (rest: string | number = '') =>
   Buffer.concat([
     PNG_SIGNATURE,

@@ -6,7 +6,7 @@ import { SIGNED_URL_TTL_MS } from '../src/file-store';
 import { WRITE_LIMITS } from '../src/limits';
 import { MAX_SESSIONS } from '../src/sessions';
 import { VIEW_WINDOW_MS } from '../src/views';
-import { mp4, multipartBody, named, png, start, upload, type Api } from './helpers';
+import { mp4, multipartBody, named, png, start, upload, withClock, type Api } from './helpers';
 
 // What a hostile or careless client tries, and what it gets.
 
@@ -22,20 +22,6 @@ beforeEach(() => api.app.inject({ method: 'POST', url: '/__test/reset' }));
 
 const state = async (s: Api, collection: string, id: string) =>
   (await s.app.inject({ url: `/__test/state/${collection}/${id}` })).json();
-
-/** A server whose clock the test moves. */
-async function withClock(
-  options: ServerOptions,
-  run: (s: Api, tick: (ms: number) => void) => Promise<void>,
-) {
-  let now = Date.parse('2026-03-01T08:00:00Z');
-  const s = await start({ ...options, now: () => now });
-  try {
-    await run(s, (ms) => (now += ms));
-  } finally {
-    await s.close();
-  }
-}
 
 /** A server on a real port, for what only a socket shows (resets, cut-off uploads). */
 async function listening(options: ServerOptions, run: (s: Api, port: number) => Promise<void>) {

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import type { ServerOptions } from '../src/app';
 import {
   SMS_CODE_TRIES,
   SMS_CODE_TTL_MS,
@@ -8,7 +7,7 @@ import {
   SMS_LOCK_MS,
 } from '../src/routes/system';
 import { POPULARITY_PER_USER } from '../src/routes/trade';
-import { mp4, named, png, start, upload, type Api } from './helpers';
+import { mp4, named, png, start, upload, withClock, type Api } from './helpers';
 
 const RELEASED_PRODUCT = '2881ec7f-a144-5249-98f1-dfae6271d76c'; // makerApproved's
 const DRAFT_PRODUCT = '014cc579-2bff-56ac-aafa-0ee3261fe663'; // makerApproved's
@@ -22,20 +21,6 @@ beforeEach(() => api.app.inject({ method: 'POST', url: '/__test/reset' }));
 
 const state = async (collection: string, id: string) =>
   (await api.app.inject({ url: `/__test/state/${collection}/${id}` })).json();
-
-/** A server whose clock the test moves. */
-async function withClock(
-  options: ServerOptions,
-  run: (s: Api, tick: (ms: number) => void) => Promise<void>,
-) {
-  let now = Date.parse('2026-03-01T08:00:00Z');
-  const s = await start({ ...options, now: () => now });
-  try {
-    await run(s, (ms) => (now += ms));
-  } finally {
-    await s.close();
-  }
-}
 
 describe('bodies outside the declared shapes', () => {
   const me = named.makerApproved.id;
