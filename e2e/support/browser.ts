@@ -154,6 +154,22 @@ export function recordDialogs(page: Page): string[] {
   return dialogs;
 }
 
+/**
+ * Runs the page's clock until no toast is left. A toast's 2 s start once it has shown,
+ * which may be after the test saw its text.
+ */
+export async function passToasts(page: Page): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(1000);
+        return page.locator('ion-toast').count();
+      },
+      { intervals: [100] },
+    )
+    .toBe(0);
+}
+
 export function storeValue(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => localStorage.getItem(k), key);
 }

@@ -6,6 +6,7 @@ import type { Stack } from '../support/stack';
 import { poll, settled, trackRequests } from '../support/waiting';
 import { describe, expect, it } from '../support/test';
 import type { Phones } from '../support/test';
+import { recordSends, sends } from '../support/sends';
 
 // A recent role choice keeps the role chooser closed.
 const CHOSEN = { lastLogin: '2026-12-01T08:00:00.000Z' };
@@ -13,11 +14,7 @@ const ADVERT_PICTURE_FILE = '34a9d1ca-4d3e-5712-bf73-447161dece64';
 
 interface Opened extends SignedInPage {
   home: Locator;
-  /**
-   * Back-end requests in the order the app sent them. Neither the stand-in's log nor the
-   * browser's request events keep that order: the browser queues requests past its six
-   * connections to a host.
-   */
+  /** Back-end requests in the order the app sent them. */
   sent(): Promise<string[]>;
 }
 
@@ -40,36 +37,14 @@ async function openHome(
       if (closed) {
         await page.addInitScript((url) => localStorage.setItem('adventUrl', url), closed);
       }
-      await page.addInitScript(() => {
-        const sent: string[] = [];
-        (window as unknown as { __sent: string[] }).__sent = sent;
-        const { open, send } = XMLHttpRequest.prototype;
-        const opened = new WeakMap<XMLHttpRequest, string>();
-        XMLHttpRequest.prototype.open = function (
-          this: XMLHttpRequest,
-          method: string,
-          url: string | URL,
-          ...rest: unknown[]
-        ) {
-          opened.set(this, `${method.toUpperCase()} ${new URL(url, location.href).pathname}`);
-          return (open as (...args: unknown[]) => void).call(this, method, url, ...rest);
-        } as typeof open;
-        XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body) {
-          const line = opened.get(this) ?? '';
-          if (line.includes(' /api/')) {
-            sent.push(line.replace(' /api/', ' '));
-          }
-          return send.call(this, body);
-        };
-      });
+      await recordSends(page);
       trackRequests(page);
       await page.clock.install();
     },
   });
   const home = opened.page.locator('app-home');
   await expect(home.locator('.menu-entry').first()).toBeVisible();
-  const sent = () =>
-    opened.page.evaluate(() => [...(window as unknown as { __sent: string[] }).__sent]);
+  const sent = () => sends(opened.page);
   return { ...opened, home, sent };
 }
 

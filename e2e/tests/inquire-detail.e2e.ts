@@ -6,6 +6,7 @@ import type { Stack } from '../support/stack';
 import { poll, settled, trackRequests } from '../support/waiting';
 import { describe, expect, it } from '../support/test';
 import type { Phones } from '../support/test';
+import { recordSends, sends } from '../support/sends';
 
 // 心脑血管类中成药独家品种: released, published by 李明轩 (agentApproved), every list filled.
 const DEMAND_ID = '47b69ffb-2518-506e-ab5a-79be9410ff4d';
@@ -16,19 +17,12 @@ async function open(
   phones: Phones,
   path: string,
   before: (page: Page) => Promise<void> = async () => {},
-): Promise<{ page: Page; view: Locator; sent: string[] }> {
-  // Back-end requests in the order the page sent them (the stand-in may receive them in another).
-  const sent: string[] = [];
+): Promise<{ page: Page; view: Locator; sent: () => Promise<string[]> }> {
   const { page } = await phones.open(path, {
     userId: fixtureUsers.makerApproved.id,
     stored: { lastLogin: new Date().toISOString() },
     before: async (page) => {
-      page.on('request', (request) => {
-        const path = new URL(request.url()).pathname;
-        if (path.startsWith('/api/')) {
-          sent.push(`${request.method()} ${path.slice('/api/'.length)}`);
-        }
-      });
+      await recordSends(page);
       trackRequests(page);
       await page.clock.install();
       await before(page);
@@ -36,7 +30,7 @@ async function open(
   });
   const view = page.locator('app-inquire-detail');
   await expect(view.locator('app-my-title')).toBeVisible();
-  return { page, view, sent };
+  return { page, view, sent: () => sends(page) };
 }
 
 /** A row's texts, its label and value joined by "|". */
@@ -74,8 +68,10 @@ describe('demand detail', () => {
     const { view, sent } = await open(phones, `/inquire-detail?id=${DEMAND_ID}`);
     await expect(view.locator('.demand-card')).toBeVisible();
     const order = ['POST product/popularity', `GET invitation/${DEMAND_ID}`];
-    await poll(() =>
-      sent.filter((line) => /^\S+ (product\/popularity|invitation\/|product\/hits)/.test(line)),
+    await poll(async () =>
+      (await sent()).filter((line) =>
+        /^\S+ (product\/popularity|invitation\/|product\/hits)/.test(line),
+      ),
     ).toEqual(order);
     await poll(async () =>
       (await demandCalls(stack)).map((r) => `${r.method} ${r.path}`).sort(),

@@ -6,6 +6,7 @@ import type { Stack } from '../support/stack';
 import { poll, settled, trackRequests } from '../support/waiting';
 import { describe, expect, it } from '../support/test';
 import type { Phones } from '../support/test';
+import { recordSends, sends } from '../support/sends';
 
 // 复方丹参滴丸: released, two pictures, every field filled.
 const FULL_ID = 'b63b13b6-f2d8-5186-a9db-cf26e0a806b4';
@@ -18,8 +19,8 @@ interface Opened {
   page: Page;
   view: Locator;
   errors: string[];
-  /** Back-end requests in the order the page sent them (the stand-in may receive them in another). */
-  sent: string[];
+  /** Back-end requests in the order the app sent them. */
+  sent(): Promise<string[]>;
 }
 
 /** The page signed in, with the page's clock installed to drive the slider and pass time. */
@@ -28,23 +29,17 @@ async function open(
   path: string,
   before: (page: Page) => Promise<void> = async () => {},
 ): Promise<Opened> {
-  const sent: string[] = [];
   const { page, errors } = await phones.open(path, {
     userId: fixtureUsers.agentApproved.id,
     stored: { lastLogin: new Date().toISOString() },
     before: async (page) => {
-      page.on('request', (request) => {
-        const path = new URL(request.url()).pathname;
-        if (path.startsWith('/api/')) {
-          sent.push(`${request.method()} ${path.slice('/api/'.length)}`);
-        }
-      });
+      await recordSends(page);
       trackRequests(page);
       await page.clock.install();
       await before(page);
     },
   });
-  return { page, view: visiblePage(page), errors, sent };
+  return { page, view: visiblePage(page), errors, sent: () => sends(page) };
 }
 
 /** What the stand-in has received of the detail's counting and loading, sorted. */
@@ -95,7 +90,7 @@ describe('product detail', () => {
   }) => {
     const { view, errors, sent } = await open(phones, `/medicine-detail?id=${FULL_ID}`);
     await expect(view.locator('.prod-name', { hasText: NAME })).toBeVisible();
-    await poll(() => sent.filter((line) => order.includes(line))).toEqual(order);
+    await poll(async () => (await sent()).filter((line) => order.includes(line))).toEqual(order);
     await poll(() => received(stack)).toEqual([...order].sort());
     const [hit] = await stack.control.requests({ path: `product/hits/${FULL_ID}` });
     expect(hit.body).toBe(FULL_ID);
@@ -113,12 +108,14 @@ describe('product detail', () => {
     const card = page.locator('app-home .product-card', { hasText: NAME });
     await expect(card).toBeVisible();
     await stack.control.clearRequests();
-    const from = sent.length;
+    const from = (await sent()).length;
     await card.click();
     await expect(page).toHaveURL(new RegExp(`/medicine-detail\\?id=${FULL_ID}$`));
     const view = page.locator('app-medicine-detail');
     await expect(view.locator('.prod-name', { hasText: NAME })).toBeVisible();
-    await poll(() => sent.slice(from).filter((line) => order.includes(line))).toEqual(order);
+    await poll(async () =>
+      (await sent()).slice(from).filter((line) => order.includes(line)),
+    ).toEqual(order);
     await poll(() => received(stack)).toEqual([...order].sort());
   });
 

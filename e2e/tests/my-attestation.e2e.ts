@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { expectToast, uploadPicture } from '../support/browser';
+import { expectToast, passToasts, uploadPicture } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
 import type { Stack } from '../support/stack';
 import { describe, expect, it } from '../support/test';
@@ -51,22 +51,6 @@ function dialogButton(page: Page, label: '确定' | '取消'): Locator {
 
 function toast(page: Page, text: string): Locator {
   return page.locator('ion-toast .toast-message', { hasText: text });
-}
-
-/**
- * Runs the page's clock until no toast is left. A toast's 2 s start once it has shown,
- * which may be after the test saw its text.
- */
-async function passToasts(page: Page): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        await page.clock.runFor(1000);
-        return page.locator('ion-toast').count();
-      },
-      { intervals: [100] },
-    )
-    .toBe(0);
 }
 
 /** A picture shown from the back end rather than the slot's placeholder. */

@@ -1,5 +1,5 @@
 import { Locator, Page } from '@playwright/test';
-import { expectToast, uploadPicture } from '../support/browser';
+import { expectToast, passToasts, uploadPicture } from '../support/browser';
 import { fixtureUsers } from '../support/fixture-users';
 import type { Stack } from '../support/stack';
 import { describe, expect, it } from '../support/test';
@@ -56,22 +56,6 @@ async function confirmSubmit(page: Page, form: Locator): Promise<void> {
   await form.locator('ion-button.submit').click();
   await expect(dialog(page)).toBeVisible();
   await dialogButton(page, '确定').click();
-}
-
-/**
- * Runs the page's clock until no toast is left. A toast's 2 s start once it has shown,
- * which may be after the test saw its text.
- */
-async function passToasts(page: Page): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        await page.clock.runFor(1000);
-        return page.locator('ion-toast').count();
-      },
-      { intervals: [100] },
-    )
-    .toBe(0);
 }
 
 async function userPosts(stack: Stack): Promise<Record<string, unknown>[]> {
